@@ -1,0 +1,82 @@
+import type { ClienteHttp, PedidoHttp, RespostaHttp } from '../platform/http';
+import type { BarramentoEventos } from '../shared/eventos';
+
+export type Registro = Record<string, unknown>;
+export type ReescritaResposta = (corpo: Registro) => Registro;
+
+/** HTTP settings of the app's requests to the bus. */
+export const HTTP = {
+  contentTypeFormulario: 'application/x-www-form-urlencoded',
+} as const;
+
+const ABSOLUTA = /^(https?|ftps?):\/\//i;
+
+export function isUrlAbsoluta(url: string): boolean {
+  return ABSOLUTA.test(url);
+}
+
+export function isRegistro(valor: unknown): valor is Registro {
+  return typeof valor === 'object' && valor !== null && !Array.isArray(valor);
+}
+
+/** What a failed call carries: the HTTP answer (status 0 when none arrived). */
+export interface FalhaHttp extends RespostaHttp {
+  motivo: 'transporte' | 'status' | 'corpo' | 'erro';
+}
+
+function lerRegistro(texto: string): Registro | null {
+  try {
+    const valor: unknown = JSON.parse(texto);
+    return isRegistro(valor) ? valor : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The request pipeline every request of the app passes through. It acts only on absolute URLs:
+ * `loading:show` before sending, exactly one `loading:hide` when it ends (the record, or false),
+ * and the error convention (an `ERRO` member, whatever its value, fails the call).
+ * Relative requests (the app's own files) pass untouched.
+ */
+export function criarPipeline(http: ClienteHttp, eventos: BarramentoEventos) {
+  return async function executar(pedido: PedidoHttp, reescrita?: ReescritaResposta): Promise<Registro> {
+    if (!isUrlAbsoluta(pedido.url)) {
+      const resposta = await http.enviar(pedido);
+      const registro = lerRegistro(resposta.body);
+      if (resposta.status < 200 || resposta.status > 299 || !registro) {
+        throw { ...resposta, motivo: 'status' } satisfies FalhaHttp;
+      }
+      return registro;
+    }
+
+    eventos.emit('loading:show');
+    let resposta: RespostaHttp;
+    try {
+      resposta = await http.enviar(pedido);
+    } catch {
+      eventos.emit('loading:hide', false);
+      throw { status: 0, headers: {}, body: '', motivo: 'transporte' } satisfies FalhaHttp;
+    }
+    if (resposta.status < 200 || resposta.status > 299) {
+      eventos.emit('loading:hide', false);
+      throw { ...resposta, motivo: 'status' } satisfies FalhaHttp;
+    }
+    let registro = lerRegistro(resposta.body);
+    if (registro && reescrita && !('ERRO' in registro)) {
+      try {
+        registro = reescrita(registro);
+      } catch {
+        registro = null;
+      }
+    }
+    if (!registro) {
+      // Not a JSON object: the call cannot complete with a record. No dialog, as for a dead line.
+      eventos.emit('loading:hide', false);
+      throw { ...resposta, motivo: 'corpo' } satisfies FalhaHttp;
+    }
+    eventos.emit('loading:hide', registro);
+    if ('ERRO' in registro) throw { ...resposta, motivo: 'erro' } satisfies FalhaHttp;
+    return registro;
+  };
+}

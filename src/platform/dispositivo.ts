@@ -1,0 +1,127 @@
+import { Capacitor } from '@capacitor/core';
+
+export type Duracao = 'long' | 'short';
+export type Posicao = 'top' | 'center' | 'bottom';
+
+/** The device services the shell needs: toast, native alert dialog and the ready-time set-up. */
+export interface Dispositivo {
+  readonly forma: 'nativo' | 'web' | 'ausente';
+  mostrarToast(mensagem: string, duracao: Duracao, posicao: Posicao): void;
+  mostrarDialogo(mensagem: string, titulo: string, botao: string, aoFechar?: () => void): void;
+  /** Keyboard and status bar set-up once the platform is ready; services it lacks are skipped. */
+  prepararAoFicarPronto(): Promise<void>;
+}
+
+/** What the native form needs from Capacitor; tests hand in doubles. */
+export interface PluginsNativos {
+  disponivel(nome: 'Keyboard' | 'StatusBar' | 'Toast' | 'Dialog'): boolean;
+  toast(): Promise<{ show(o: { text: string; duration: Duracao; position: Posicao }): Promise<void> }>;
+  dialog(): Promise<{ alert(o: { title: string; message: string; buttonTitle: string }): Promise<void> }>;
+  keyboard(): Promise<{
+    setAccessoryBarVisible(o: { isVisible: boolean }): Promise<void>;
+    setScroll(o: { isDisabled: boolean }): Promise<void>;
+  }>;
+  statusBar(): Promise<{ setStyle(o: { style: 'DEFAULT' }): Promise<void> }>;
+}
+
+const ignorar = () => undefined;
+
+// Plugins load on demand so a browser never downloads them with the first screen.
+export const pluginsCapacitor: PluginsNativos = {
+  disponivel: (nome) => Capacitor.isPluginAvailable(nome),
+  toast: async () => (await import('@capacitor/toast')).Toast,
+  dialog: async () => (await import('@capacitor/dialog')).Dialog,
+  keyboard: async () => (await import('@capacitor/keyboard')).Keyboard,
+  statusBar: async () => {
+    const { StatusBar, Style } = await import('@capacitor/status-bar');
+    return { setStyle: () => StatusBar.setStyle({ style: Style.Default }) };
+  },
+};
+
+export function criarDispositivoNativo(plugins: PluginsNativos): Dispositivo {
+  return {
+    forma: 'nativo',
+    mostrarToast(mensagem, duracao, posicao) {
+      plugins
+        .toast()
+        .then((t) => t.show({ text: mensagem, duration: duracao, position: posicao }))
+        .catch(ignorar);
+    },
+    mostrarDialogo(mensagem, titulo, botao, aoFechar) {
+      plugins
+        .dialog()
+        .then((d) => d.alert({ title: titulo, message: mensagem, buttonTitle: botao }))
+        .then(() => {
+          if (typeof aoFechar === 'function') aoFechar();
+        })
+        .catch(ignorar);
+    },
+    async prepararAoFicarPronto() {
+      if (plugins.disponivel('Keyboard')) {
+        try {
+          const teclado = await plugins.keyboard();
+          await teclado.setAccessoryBarVisible({ isVisible: false });
+          await teclado.setScroll({ isDisabled: true });
+        } catch {
+          // a keyboard without these options (Android has no accessory bar) is not an error
+        }
+      }
+      if (plugins.disponivel('StatusBar')) {
+        try {
+          await (await plugins.statusBar()).setStyle({ style: 'DEFAULT' });
+        } catch {
+          // same for a status bar that cannot be styled
+        }
+      }
+    },
+  };
+}
+
+/** In a browser Ionic's own toast and alert stand in for the device's. */
+export function criarDispositivoWeb(): Dispositivo {
+  return {
+    forma: 'web',
+    mostrarToast(mensagem, duracao, posicao) {
+      void import('./sobreposicoes')
+        .then(({ toastController }) =>
+          toastController.create({
+            message: mensagem,
+            duration: duracao === 'long' ? 3500 : 2000,
+            position: posicao === 'center' ? 'middle' : posicao,
+            cssClass: 'toast-tovra',
+          }),
+        )
+        .then((t) => t.present())
+        .catch(ignorar);
+    },
+    mostrarDialogo(mensagem, titulo, botao, aoFechar) {
+      void import('./sobreposicoes')
+        .then(({ alertController }) =>
+          alertController.create({ header: titulo, message: mensagem, buttons: [{ text: botao }] }),
+        )
+        .then(async (alerta) => {
+          await alerta.present();
+          await alerta.onDidDismiss();
+          if (typeof aoFechar === 'function') aoFechar();
+        })
+        .catch(ignorar);
+    },
+    prepararAoFicarPronto: async () => undefined,
+  };
+}
+
+/** No bridge and no page: the toast goes to the log and there is no dialog to show. */
+export function criarDispositivoAusente(log: (m: string) => void = (m) => console.log(m)): Dispositivo {
+  return {
+    forma: 'ausente',
+    mostrarToast: (mensagem) => log(mensagem),
+    mostrarDialogo: ignorar,
+    prepararAoFicarPronto: async () => undefined,
+  };
+}
+
+export function criarDispositivo(): Dispositivo {
+  if (Capacitor.isNativePlatform()) return criarDispositivoNativo(pluginsCapacitor);
+  if (typeof document !== 'undefined') return criarDispositivoWeb();
+  return criarDispositivoAusente();
+}

@@ -1,0 +1,25 @@
+import type { Registro } from '../config/http';
+import type { Gateway, Parametros } from './Gateway';
+
+export interface Municipio {
+  id: number | string;
+  nomMunicipio: string;
+}
+
+/** The lookup hands the picker `items` alone; an error answer passes through untouched. */
+export function reescritaMunicipios(corpo: Registro): Registro {
+  if ('ERRO' in corpo) return corpo;
+  return { items: Array.isArray(corpo.MUNICIPIOS) ? corpo.MUNICIPIOS : [] };
+}
+
+export class MunicipiosServ {
+  constructor(private readonly gw: Gateway) {}
+
+  getMunicipios() {
+    return this.gw.simples('/municipio/todosOndara');
+  }
+
+  getMunicipiosAutoComplete(parameters: Parametros) {
+    return this.gw.formulario('/municipio/nomeOndara', parameters, reescritaMunicipios);
+  }
+}

@@ -1,0 +1,13 @@
+import type { Gateway, Parametros } from './Gateway';
+
+export class UsuarioServ {
+  constructor(private readonly gw: Gateway) {}
+
+  loginUsuario(login: string, md5: string) {
+    return this.gw.formulario('/login/getLogin', { login, md5 });
+  }
+
+  pautaSeguranca() {
+    return this.gw.simples('/seguranca/verificarAcesso');
+  }
+}

@@ -1,0 +1,143 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { criarDispositivoAusente, type Dispositivo } from '../../platform/dispositivo';
+import { BarramentoEventos } from '../eventos';
+import { criarOverlayCarregamento, LIMITE_CARREGAMENTO_MS, type ElementoCarregamento } from './carregamento';
+import { MENSAGEM_ERRO_PADRAO, ServicosShell, type Navegador } from './ServicosShell';
+
+function montar() {
+  const navegacoes: [string, boolean][] = [];
+  let atual = '/tovra/login';
+  const navegador: Navegador = {
+    caminhoAtual: () => atual,
+    navegar: (c, o) => {
+      navegacoes.push([c, o.semVoltar]);
+      atual = c;
+    },
+    voltar: () => undefined,
+  };
+  const dialogos: [string, string, string][] = [];
+  const dispositivo: Dispositivo = {
+    ...criarDispositivoAusente(() => undefined),
+    mostrarDialogo: (m, t, b) => dialogos.push([m, t, b]),
+  };
+  const carregamento = { mostrar: vi.fn(), esconder: vi.fn(), visivel: false };
+  const shell = new ServicosShell(dispositivo, navegador, carregamento, {
+    alternar: vi.fn(),
+    fechar: vi.fn(),
+  });
+  return { shell, navegacoes, dialogos, carregamento, irPara: (c: string) => (atual = c) };
+}
+
+describe('transitionView', () => {
+  it.each<[string, unknown, string, boolean]>([
+    ['tovra/processo/lista', undefined, '/tovra/processo/lista', false],
+    ['/tovra/processo/lista', 0, '/tovra/processo/lista', false],
+    ['/tovra/menu', '', '/tovra/menu', false],
+    ['/tovra/menu', null, '/tovra/menu', false],
+    ['/tovra/menu', true, '/tovra/menu', true],
+    ['/tovra/menu', 1, '/tovra/menu', true],
+    ['/tovra/menu', 'sim', '/tovra/menu', true],
+  ])('%s with %j → %s, no back view: %s', (caminho, semVoltar, destino, esperado) => {
+    const m = montar();
+    m.shell.transitionView(caminho, semVoltar);
+    expect(m.navegacoes).toEqual([[destino, esperado]]);
+  });
+
+  it('does nothing for the screen already shown, in either path form', () => {
+    const m = montar();
+    m.shell.transitionView('tovra/login');
+    m.shell.transitionView('/tovra/login', true);
+    expect(m.navegacoes).toEqual([]);
+  });
+});
+
+describe('loading:hide listener', () => {
+  it.each<[string, unknown, boolean, [string, string, string][]]>([
+    ['false payload', false, false, []],
+    ['record without ERRO', { QTD: 1 }, false, []],
+    ['a bare array', [{ ERRO: 1 }], false, []],
+    [
+      'ERRO with message',
+      { ERRO: true, MSGERRO: 'Processo inexistente' },
+      false,
+      [['Processo inexistente', 'Aviso!', 'OK']],
+    ],
+    ['ERRO null', { ERRO: null, MSGERRO: 'm' }, false, [['m', 'Aviso!', 'OK']]],
+    ['ERRO without MSGERRO', { ERRO: true }, false, [[MENSAGEM_ERRO_PADRAO, 'Aviso!', 'OK']]],
+    [
+      'MSGERRO not a text',
+      { ERRO: true, MSGERRO: { x: 1 } },
+      false,
+      [[MENSAGEM_ERRO_PADRAO, 'Aviso!', 'OK']],
+    ],
+    ['ERRO while dialogs are off', { ERRO: true, MSGERRO: 'm' }, true, []],
+  ])('%s', (_c, payload, desligado, dialogos) => {
+    const m = montar();
+    const eventos = new BarramentoEventos();
+    m.shell.instalarOuvinteLoadingHide(eventos);
+    m.shell.disableDialogError = desligado;
+    eventos.emit('loading:hide', payload);
+    expect(m.carregamento.esconder).toHaveBeenCalledTimes(1);
+    expect(m.dialogos).toEqual(dialogos);
+  });
+});
+
+describe('loading overlay', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  function elementos() {
+    const criados: { presented: boolean; dismissed: boolean }[] = [];
+    let liberar: () => void = () => undefined;
+    const criar = () =>
+      new Promise<ElementoCarregamento>((ok) => {
+        const estado = { presented: false, dismissed: false };
+        criados.push(estado);
+        liberar = () =>
+          ok({
+            present: async () => void (estado.presented = !estado.dismissed),
+            dismiss: async () => {
+              estado.dismissed = true;
+              estado.presented = false;
+            },
+          });
+      });
+    return { criados, criar, liberar: () => liberar() };
+  }
+
+  it('keeps a single overlay for repeated shows and hides it with one hide', async () => {
+    const e = elementos();
+    const o = criarOverlayCarregamento(e.criar);
+    o.mostrar();
+    o.mostrar();
+    e.liberar();
+    await vi.runAllTicks();
+    await Promise.resolve();
+    expect(e.criados).toHaveLength(1);
+    o.esconder();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(e.criados[0]).toEqual({ presented: false, dismissed: true });
+  });
+
+  it('never leaves the overlay on screen when the hide comes while it is still being created', async () => {
+    const e = elementos();
+    const o = criarOverlayCarregamento(e.criar);
+    o.mostrar();
+    o.esconder();
+    e.liberar();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(e.criados[0].presented).toBe(false);
+    expect(o.visivel).toBe(false);
+  });
+
+  it('hides itself after the time limit', async () => {
+    const e = elementos();
+    const o = criarOverlayCarregamento(e.criar);
+    o.mostrar();
+    e.liberar();
+    await vi.advanceTimersByTimeAsync(LIMITE_CARREGAMENTO_MS - 1);
+    expect(e.criados[0].presented).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(e.criados[0]).toEqual({ presented: false, dismissed: true });
+  });
+});
