@@ -8,7 +8,7 @@ const semEfeitosColaterais = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]
 
 export default defineConfig({
   base: './',
-  plugins: [vue()],
+  plugins: [vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('swiper-') } } })],
   build: {
     target: 'es2022',
     rolldownOptions: {

@@ -3,6 +3,7 @@ import { criarPipeline } from '../config/http';
 import { NotificacaoGerenciar } from '../notificacao/NotificacaoGerenciar';
 import { PautaGerenciar } from '../pauta/PautaGerenciar';
 import { criarArmazenamentoLocal, type Armazenamento } from '../platform/armazenamento';
+import { criarDispositivo, type Dispositivo } from '../platform/dispositivo';
 import { criarClienteFetch, type ClienteHttp } from '../platform/http';
 import { ProcessoGerenciar } from '../processo/ProcessoGerenciar';
 import { RequerimentoGerenciar } from '../requerimento/RequerimentoGerenciar';
@@ -23,6 +24,7 @@ export interface OpcoesContexto {
   http?: ClienteHttp;
   armazenamento?: Armazenamento;
   barramento?: ConfigBarramento;
+  dispositivo?: Dispositivo;
 }
 
 function unico<T>(criar: () => T): () => T {
@@ -56,6 +58,7 @@ export function criarContexto(opcoes: OpcoesContexto = {}) {
   const notificacaoGerenciar = unico(() => new NotificacaoGerenciar(notificacaoServ(), usuarioGerenciar()));
   const pautaGerenciar = unico(() => new PautaGerenciar(pautaServ(), usuarioGerenciar()));
   const cache = unico(() => new CacheService());
+  const dispositivo = unico(() => opcoes.dispositivo ?? criarDispositivo());
 
   let shell: ServicosShell | null = null;
 
@@ -102,6 +105,9 @@ export function criarContexto(opcoes: OpcoesContexto = {}) {
     },
     get cache() {
       return cache();
+    },
+    get dispositivo() {
+      return dispositivo();
     },
     /** The shell's services; they exist once the shell has been created. */
     get shell(): ServicosShell {

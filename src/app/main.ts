@@ -1,0 +1,27 @@
+import { IonicVue } from '@ionic/vue';
+import { createApp } from 'vue';
+
+import '@ionic/vue/css/core.css';
+import '@ionic/vue/css/normalize.css';
+import '@ionic/vue/css/structure.css';
+import '@ionic/vue/css/typography.css';
+import './tema.css';
+
+import { CONFIG_VISAO } from '../config/visao';
+import { criarRouter } from '../routes/router';
+import App from './App.vue';
+import { obterContexto } from './contexto';
+import { registrarInicio } from './inicio';
+
+// Start-up order: configuration, then the session store (which restores the stored session),
+// then the first navigation, inside which the shell is created.
+const contexto = obterContexto();
+const sessao = contexto.usuarioGerenciar;
+const { router, removerGuardaInicial } = criarRouter(sessao);
+registrarInicio(removerGuardaInicial);
+
+const app = createApp(App).use(IonicVue, CONFIG_VISAO).use(router);
+void router.isReady().then(() => app.mount('#app'));
+
+// The device's ready report comes on its own time; nothing above waits for it.
+void contexto.dispositivo.prepararAoFicarPronto();

@@ -1,0 +1,31 @@
+import type { Contexto } from '../app/contexto';
+import type { ConfigAreaBusca, DependenciasBusca } from '../shared/busca/area';
+import type { CampoExibicao } from '../shared/busca/formatos';
+
+/** The public consultation: processes anybody can search, without a session. */
+export function areaConsultaPublica(ctx: Contexto): ConfigAreaBusca {
+  return {
+    consultaCtrl: 'ConsultaPublicaCtrl',
+    listaCtrl: 'ConsultaPublicaListaCtrl',
+    chaveLista: 'processos_lista',
+    chaveQtd: 'processos_qtd',
+    chaveDetalhe: 'processoDetalhe',
+    rotaLista: 'tovra/consulta-publica/lista',
+    rotaDetalhe: '/tovra/consulta-publica/detalhe',
+    membroItens: 'PROCESSO',
+    consultaInicial: () => ({}),
+    buscar: (p) => ctx.processoGerenciar.getProcessoConsultaPublica(p),
+    detalhar: (item) => ctx.processoGerenciar.getProcessoDetalhe(item.ideProcesso as number),
+    mesclar: 'PROCESSO',
+    idItem: (item) => item.ideProcesso,
+  };
+}
+
+export const CAMPOS_LISTA_PUBLICA: CampoExibicao[] = [
+  { rotulo: 'Nº Processo:', valor: (r) => r.numProcesso },
+  { rotulo: 'Nome/Razão Social:', valor: (r) => r.nomRazaoSocial, vazio: '---' },
+  { rotulo: 'Data Formação:', valor: (r) => r.dtcFormacao, formato: 'data' },
+  { rotulo: 'Status:', valor: (r) => r.dscStatusFluxoExterno },
+];
+
+export const dependencias = (ctx: Contexto): DependenciasBusca => ({ shell: ctx.shell, cache: ctx.cache });

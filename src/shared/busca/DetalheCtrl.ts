@@ -1,0 +1,96 @@
+import { reactive } from 'vue';
+import type { Registro } from '../../config/http';
+import type { CacheService } from '../../services/CacheService';
+import type { Resultado } from '../Resultado';
+import type { ServicosShell } from '../shell/ServicosShell';
+
+/** One tab button of a detail screen and the page it fills. */
+export interface AbaDetalhe {
+  botao: string;
+  titulo?: string;
+  /** When the header title changes: at the press, when the answer arrives, or both. */
+  tituloQuando?: 'pressao' | 'resposta' | 'ambos';
+  /** The tab's request, or null when the detail lacks the id it needs (no request is sent then). */
+  requisicao?: (detalhe: Registro) => Resultado<Registro> | null;
+  /** Fills the page's lists from the answer (an empty record when no request could be sent). */
+  aplicar?: (resposta: Registro, listas: Record<string, Registro[]>) => void;
+  /** Empties the page at the press, before its answer arrives. */
+  limparAoPressionar?: (listas: Record<string, Registro[]>) => void;
+}
+
+export interface ConfigDetalhe {
+  listaCtrl: string;
+  chaveDetalhe: string;
+  tituloBase?: string;
+  abas?: AbaDetalhe[];
+  listasIniciais?: () => Record<string, Registro[]>;
+}
+
+/** The detail screen: the record chosen in the list and, where it has them, its tabs over a pager. */
+export function criarDetalheCtrl(
+  config: ConfigDetalhe,
+  { shell, cache }: { shell: ServicosShell; cache: CacheService },
+) {
+  const abas = config.abas ?? [];
+  const estado = reactive({
+    detalhe: {} as Registro,
+    title: config.tituloBase ?? '',
+    current_index: 0,
+    listas: (config.listasIniciais?.() ?? {}) as Record<string, Registro[]>,
+  });
+  // The page hooks its pager here; without one (tests) the move is immediate.
+  let moverPager: (indice: number) => void = (i) => ctrl.slideHasChanged(i);
+
+  const ctrl = {
+    estado,
+    abas,
+    ligarPager(mover: (indice: number) => void) {
+      moverPager = mover;
+    },
+
+    beforeEnter(): void {
+      estado.detalhe = cache.getValue<Registro>(config.listaCtrl, config.chaveDetalhe) ?? {};
+      estado.title = config.tituloBase ?? '';
+      estado.current_index = 0;
+      estado.listas = config.listasIniciais?.() ?? {};
+      moverPager(0);
+    },
+
+    changeSlide(indice: number): void {
+      const aba = abas[indice];
+      if (!aba) return;
+      if (indice === 0) {
+        if (config.tituloBase !== undefined) estado.title = config.tituloBase;
+        moverPager(0);
+        return;
+      }
+      const titular = () => {
+        if (aba.titulo !== undefined) estado.title = aba.titulo;
+      };
+      if (aba.tituloQuando === 'pressao' || aba.tituloQuando === 'ambos') titular();
+      aba.limparAoPressionar?.(estado.listas);
+      const pedido = aba.requisicao?.(estado.detalhe);
+      if (!pedido) {
+        // No id to ask with: the page shows its empty lists.
+        if (aba.tituloQuando !== 'pressao') titular();
+        aba.aplicar?.({}, estado.listas);
+        moverPager(indice);
+        return;
+      }
+      shell.showLoading();
+      pedido.then((resposta) => {
+        if (aba.tituloQuando === 'resposta' || aba.tituloQuando === 'ambos') titular();
+        aba.aplicar?.(resposta, estado.listas);
+        shell.hideLoading();
+        moverPager(indice);
+      });
+    },
+
+    slideHasChanged(indice: number): void {
+      estado.current_index = indice;
+    },
+  };
+  return ctrl;
+}
+
+export type DetalheCtrl = ReturnType<typeof criarDetalheCtrl>;

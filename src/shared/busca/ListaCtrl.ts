@@ -1,0 +1,111 @@
+import { reactive, shallowReactive, toRaw } from 'vue';
+import { isRegistro, type Registro } from '../../config/http';
+import type { Parametros } from '../../services/Gateway';
+import type { ConfigAreaBusca, DependenciasBusca } from './area';
+import { TAMANHO_PAGINA } from './area';
+
+/**
+ * The result list: the first page from the cache, further pages as the end comes into view,
+ * and the selection that opens the detail.
+ *
+ * Paging stops once the list holds `QTD` items or a page comes back short or empty. A return
+ * from the detail keeps the pages loaded and the offset reached (the cached list is the one
+ * appended to, and `first` travels on the cached parameter record), so the next page is the
+ * one after them and nothing is shown twice.
+ */
+export function criarListaCtrl(area: ConfigAreaBusca, { shell, cache }: DependenciasBusca) {
+  const estado = reactive({
+    max: TAMANHO_PAGINA,
+    first: 0,
+    qtd: null as unknown,
+    fim: false,
+    /** Items shown, in blocks as they arrived: appending a page adds one block, not a new list. */
+    blocos: shallowReactive<Registro[][]>([]),
+  });
+  let parametros: Parametros | null = null;
+  let lista: unknown[] = [];
+  let vistos = new Set<unknown>();
+
+  const total = () => (typeof estado.qtd === 'number' ? estado.qtd : Number.POSITIVE_INFINITY);
+
+  function acabou(recebidos: number): boolean {
+    return recebidos < estado.max || lista.length >= total();
+  }
+
+  function filtrarNovos(itens: unknown[]): Registro[] {
+    const novos: Registro[] = [];
+    for (const item of itens) {
+      if (!isRegistro(item)) continue;
+      const id = area.idItem(item);
+      if (id !== undefined && id !== null) {
+        if (vistos.has(id)) continue;
+        vistos.add(id);
+      }
+      novos.push(item);
+    }
+    return novos;
+  }
+
+  return {
+    estado,
+
+    beforeEnter(): void {
+      estado.max = TAMANHO_PAGINA;
+      parametros = cache.getValue<Parametros>(area.consultaCtrl, 'parameters');
+      let cacheada = cache.getValue<unknown>(area.consultaCtrl, area.chaveLista);
+      if (!Array.isArray(cacheada)) {
+        // An absent first page counts as an empty one; keep it in the cache so pages survive a return.
+        cacheada = [];
+        cache.setValue(area.consultaCtrl, area.chaveLista, cacheada);
+      }
+      lista = cacheada as unknown[];
+      estado.qtd = cache.getValue(area.consultaCtrl, area.chaveQtd);
+      estado.first = typeof parametros?.first === 'number' ? parametros.first : 0;
+      vistos = new Set();
+      const itens = filtrarNovos(lista);
+      const blocos: Registro[][] = [];
+      for (let i = 0; i < itens.length; i += TAMANHO_PAGINA) blocos.push(itens.slice(i, i + TAMANHO_PAGINA));
+      estado.blocos.splice(0, estado.blocos.length, ...blocos);
+      estado.fim = !parametros || lista.length < estado.first + estado.max || lista.length >= total();
+    },
+
+    /** `completar` is the infinite list's load-complete signal; a failed page never sends it. */
+    loadMore(completar: () => void): void {
+      if (estado.fim || !parametros) {
+        completar();
+        return;
+      }
+      estado.first = estado.first + estado.max;
+      parametros.first = estado.first;
+      parametros.max = estado.max;
+      area.buscar(parametros).then((resposta) => {
+        const pagina = resposta[area.membroItens];
+        const recebidos = Array.isArray(pagina) ? pagina : [];
+        const novos = filtrarNovos(recebidos);
+        lista.push(...novos);
+        if (novos.length) estado.blocos.push(novos);
+        estado.fim = acabou(recebidos.length);
+        completar();
+      });
+    },
+
+    selecionar(item: Registro): void {
+      const copia = structuredClone(toRaw(item));
+      if (!area.detalhar) {
+        cache.setValue(area.listaCtrl, area.chaveDetalhe, copia);
+        shell.transitionView(area.rotaDetalhe);
+        return;
+      }
+      shell.showLoading();
+      area.detalhar(copia).then((resposta) => {
+        const parte = area.mesclar === 'PROCESSO' ? resposta.PROCESSO : resposta;
+        if (isRegistro(parte)) Object.assign(copia, parte);
+        cache.setValue(area.listaCtrl, area.chaveDetalhe, copia);
+        shell.hideLoading();
+        shell.transitionView(area.rotaDetalhe);
+      });
+    },
+  };
+}
+
+export type ListaCtrl = ReturnType<typeof criarListaCtrl>;

@@ -1,0 +1,35 @@
+import type { Registro } from '../../config/http';
+import type { CacheService } from '../../services/CacheService';
+import type { Parametros } from '../../services/Gateway';
+import type { Resultado } from '../Resultado';
+import type { ServicosShell } from '../shell/ServicosShell';
+
+/** What one search area adds to the shared search → list → detail pattern. */
+export interface ConfigAreaBusca {
+  /** Owner of the search's values (the search screen's controller name). */
+  consultaCtrl: string;
+  /** Owner of the chosen item (the list screen's controller name). */
+  listaCtrl: string;
+  chaveLista: string;
+  chaveQtd: string;
+  chaveDetalhe: string;
+  rotaLista: string;
+  rotaDetalhe: string;
+  /** Answer member holding the items. */
+  membroItens: string;
+  consultaInicial: () => Registro;
+  buscar: (parametros: Parametros) => Resultado<Registro>;
+  /** The area's detail request; absent where selection sends none. */
+  detalhar?: (item: Registro) => Resultado<Registro>;
+  /** What of the detail answer is merged into the chosen item: its `PROCESSO` or all of it. */
+  mesclar?: 'PROCESSO' | 'tudo';
+  /** Identity of an item, so a page overlapping an earlier one adds nothing twice. */
+  idItem: (item: Registro) => unknown;
+}
+
+export interface DependenciasBusca {
+  shell: ServicosShell;
+  cache: CacheService;
+}
+
+export const TAMANHO_PAGINA = 10;

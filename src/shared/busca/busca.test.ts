@@ -1,0 +1,326 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { criarContextoTeste, esperarRespostas } from '../../../tests/apoio/contextoTeste';
+import { iniciarServidorEco, type PedidoRecebido } from '../../../tests/apoio/servidorEco';
+import { criarConsultaPublicaCtrl } from '../../consulta-publica/consulta-publica-consulta/ConsultaPublicaCtrl';
+import { criarConsultaPublicaListaCtrl } from '../../consulta-publica/consulta-publica-lista/ConsultaPublicaListaCtrl';
+import { Resultado } from '../Resultado';
+import { criarDetalheCtrl, type AbaDetalhe } from './DetalheCtrl';
+import { dataValida, formatarData, textoPeriodo } from './formatos';
+
+let servidor: Awaited<ReturnType<typeof iniciarServidorEco>>;
+let t: ReturnType<typeof criarContextoTeste>;
+let total = 25;
+let erroEm: string | null = null;
+
+const processos = (first: number, max: number) =>
+  Array.from({ length: Math.max(0, Math.min(max, total - first)) }, (_, i) => ({
+    ideProcesso: first + i + 1,
+    numProcesso: `P-${first + i + 1}`,
+  }));
+
+function responder(p: PedidoRecebido) {
+  if (erroEm === p.path) return { body: '{"ERRO":true,"MSGERRO":"Serviço indisponível"}' };
+  if (p.path === '/sse/processo/consultaPublica') {
+    const first = Number(p.campos.first);
+    return { body: JSON.stringify({ PROCESSO: processos(first, Number(p.campos.max)), QTD: total }) };
+  }
+  if (p.path === '/sse/processo/detalheDadosGerais') {
+    return { body: JSON.stringify({ PROCESSO: { numProcesso: 'novo', nomMunicipio: 'Ilhéus' }, OUTRO: 1 }) };
+  }
+  return { body: '{}' };
+}
+
+beforeAll(async () => {
+  servidor = await iniciarServidorEco(responder);
+});
+afterAll(() => servidor.fechar());
+beforeEach(() => {
+  servidor.recebidos.length = 0;
+  total = 25;
+  erroEm = null;
+  t = criarContextoTeste(servidor.url);
+});
+
+const buscas = () => servidor.recebidos.filter((r) => r.path === '/sse/processo/consultaPublica');
+
+describe('period texts and date display', () => {
+  it.each([
+    ['2024-03-05', '5/3/2024'],
+    ['2025-01-01', '1/1/2025'],
+    ['2024-12-31', '31/12/2024'],
+    ['2024-07-09', '9/7/2024'],
+    ['', '01/01/1900'],
+    [undefined, '01/01/1900'],
+  ])('%s → %s', (valor, esperado) => {
+    expect(textoPeriodo(valor, '01/01/1900')).toBe(esperado);
+  });
+
+  it.each([
+    ['2024-02-30', false],
+    ['2024-13-01', false],
+    ['05/03/2024', false],
+    ['2024-02-29', true],
+    ['', true],
+  ])('%s valid: %s', (valor, esperado) => {
+    expect(dataValida(valor)).toBe(esperado);
+  });
+
+  it.each<[unknown, string]>([
+    [new Date(2024, 2, 5, 15, 30).getTime(), '05/03/2024'],
+    ['2024-03-05', '05/03/2024'],
+    ['2024-03-05T10:00:00', '05/03/2024'],
+    ['05/03/2024', '05/03/2024'],
+    [null, ''],
+    [{ x: 1 }, ''],
+  ])('shows %j as %s', (valor, esperado) => {
+    expect(formatarData(valor)).toBe(esperado);
+  });
+});
+
+describe('search submit', () => {
+  it('sends only the default period and paging for an empty form, caches and opens the list', async () => {
+    const c = criarConsultaPublicaCtrl(t.ctx);
+    c.consultaProcessos();
+    expect(t.registro.carregando).toBe(true);
+    await esperarRespostas();
+    expect(buscas()[0].campos).toEqual({
+      dtcInicial: '01/01/1900',
+      dtcFinal: '01/01/9999',
+      max: '10',
+      first: '0',
+    });
+    const cache = t.ctx.cache;
+    expect(cache.getValue('ConsultaPublicaCtrl', 'parameters')).toEqual({
+      dtcInicial: '01/01/1900',
+      dtcFinal: '01/01/9999',
+      max: 10,
+      first: 0,
+    });
+    expect(cache.getValue<unknown[]>('ConsultaPublicaCtrl', 'processos_lista')).toHaveLength(10);
+    expect(cache.getValue('ConsultaPublicaCtrl', 'processos_qtd')).toBe(25);
+    expect(cache.getValue('ProcessoConsultaCtrl', 'parameters')).toBeNull();
+    expect(t.registro.carregando).toBe(false);
+    expect(t.registro.navegacoes).toEqual([{ caminho: '/tovra/consulta-publica/lista', semVoltar: false }]);
+  });
+
+  it('strips emptied fields, keeps the form as typed and copies it deeply', async () => {
+    const c = criarConsultaPublicaCtrl(t.ctx);
+    Object.assign(c.consulta, { numProcesso: '', nomRequerente: 'Maria', municipio: 12 });
+    c.consultaProcessos();
+    c.consulta.nomRequerente = 'mudou depois';
+    await esperarRespostas();
+    expect(buscas()[0].campos).toMatchObject({ nomRequerente: 'Maria', municipio: '12' });
+    expect(buscas()[0].campos).not.toHaveProperty('numProcesso');
+    expect(c.consulta.numProcesso).toBe('');
+    expect(t.ctx.cache.getValue('ConsultaPublicaCtrl', 'parameters')).toMatchObject({
+      nomRequerente: 'Maria',
+    });
+  });
+
+  it('does nothing with an invalid date, and a failed search caches nothing and stays', async () => {
+    const c = criarConsultaPublicaCtrl(t.ctx);
+    c.consulta.dtcInicial = '2024-02-30';
+    c.consultaProcessos();
+    await esperarRespostas();
+    expect(servidor.recebidos).toHaveLength(0);
+    delete c.consulta.dtcInicial;
+    erroEm = '/sse/processo/consultaPublica';
+    c.consultaProcessos();
+    await esperarRespostas();
+    expect(t.ctx.cache.getValue('ConsultaPublicaCtrl', 'parameters')).toBeNull();
+    expect(t.registro.navegacoes).toEqual([]);
+    expect(t.registro.dialogos).toEqual([{ mensagem: 'Serviço indisponível', titulo: 'Aviso!' }]);
+    expect(t.registro.carregando).toBe(false);
+  });
+
+  it('clears back to the start value', () => {
+    const c = criarConsultaPublicaCtrl(t.ctx);
+    Object.assign(c.consulta, { numProcesso: 'x', municipio: 3 });
+    c.limparForm();
+    expect({ ...c.consulta }).toEqual({});
+  });
+});
+
+async function listaAberta(qtd = 25) {
+  total = qtd;
+  criarConsultaPublicaCtrl(t.ctx).consultaProcessos();
+  await esperarRespostas();
+  const lista = criarConsultaPublicaListaCtrl(t.ctx);
+  lista.beforeEnter();
+  return lista;
+}
+
+async function pagina(lista: Awaited<ReturnType<typeof listaAberta>>) {
+  let completou = false;
+  lista.loadMore(() => (completou = true));
+  await esperarRespostas();
+  return completou;
+}
+
+const ids = (lista: Awaited<ReturnType<typeof listaAberta>>) =>
+  lista.estado.blocos.flat().map((i) => i.ideProcesso);
+
+describe('result list paging', () => {
+  it('asks for first 10, then 20, appends to the cached list, and stops at a short page', async () => {
+    const lista = await listaAberta(25);
+    expect(lista.estado.qtd).toBe(25);
+    expect(await pagina(lista)).toBe(true);
+    expect(await pagina(lista)).toBe(true);
+    expect(
+      buscas()
+        .slice(1)
+        .map((b) => [b.campos.first, b.campos.max]),
+    ).toEqual([
+      ['10', '10'],
+      ['20', '10'],
+    ]);
+    expect(t.ctx.cache.getValue<unknown[]>('ConsultaPublicaCtrl', 'processos_lista')).toHaveLength(25);
+    expect(lista.estado.fim).toBe(true);
+    expect(await pagina(lista)).toBe(true);
+    expect(buscas()).toHaveLength(3);
+  });
+
+  it('stops once the list holds QTD items, even after a full page', async () => {
+    const lista = await listaAberta(20);
+    await pagina(lista);
+    expect(lista.estado.fim).toBe(true);
+    expect(ids(lista)).toHaveLength(20);
+  });
+
+  it('keeps the pages and offset on a return from the detail, so no item shows twice', async () => {
+    const lista = await listaAberta(40);
+    await pagina(lista);
+    lista.beforeEnter();
+    await pagina(lista);
+    expect(
+      buscas()
+        .slice(1)
+        .map((b) => b.campos.first),
+    ).toEqual(['10', '20']);
+    expect(ids(lista)).toEqual(Array.from({ length: 30 }, (_, i) => i + 1));
+  });
+
+  it('a failed page appends nothing and sends no load-complete signal', async () => {
+    const lista = await listaAberta(40);
+    erroEm = '/sse/processo/consultaPublica';
+    expect(await pagina(lista)).toBe(false);
+    expect(ids(lista)).toHaveLength(10);
+  });
+
+  it('an answer without items opens an empty list; without QTD there is no count', async () => {
+    t.ctx.cache.setValue('ConsultaPublicaCtrl', 'parameters', { max: 10, first: 0 });
+    t.ctx.cache.setValue('ConsultaPublicaCtrl', 'processos_lista', undefined);
+    t.ctx.cache.setValue('ConsultaPublicaCtrl', 'processos_qtd', undefined);
+    const lista = criarConsultaPublicaListaCtrl(t.ctx);
+    lista.beforeEnter();
+    expect(lista.estado.blocos).toEqual([]);
+    expect(lista.estado.qtd).toBeNull();
+  });
+});
+
+describe('selection', () => {
+  it('merges the detail PROCESSO into a copy of the item and opens the detail', async () => {
+    const lista = await listaAberta(5);
+    const item = lista.estado.blocos[0][0];
+    lista.selecionarProcesso(item);
+    await esperarRespostas();
+    expect(servidor.recebidos.at(-1)!.campos).toEqual({ ideProcesso: '1' });
+    expect(t.ctx.cache.getValue('ConsultaPublicaListaCtrl', 'processoDetalhe')).toEqual({
+      ideProcesso: 1,
+      numProcesso: 'novo',
+      nomMunicipio: 'Ilhéus',
+    });
+    expect(item.numProcesso).toBe('P-1');
+    expect(t.registro.navegacoes.at(-1)).toEqual({
+      caminho: '/tovra/consulta-publica/detalhe',
+      semVoltar: false,
+    });
+  });
+
+  it('a failed detail request leaves the list where it was', async () => {
+    const lista = await listaAberta(5);
+    erroEm = '/sse/processo/detalheDadosGerais';
+    lista.selecionarProcesso(lista.estado.blocos[0][0]);
+    await esperarRespostas();
+    expect(t.ctx.cache.getValue('ConsultaPublicaListaCtrl', 'processoDetalhe')).toBeNull();
+    expect(t.registro.navegacoes).toHaveLength(1);
+  });
+});
+
+describe('detail tabs', () => {
+  function detalhe(responde: boolean) {
+    const pedidos: string[] = [];
+    const pedir = (nome: string) => () => {
+      pedidos.push(nome);
+      return responde ? Resultado.sucesso({ L: [{ a: nome }] }) : Resultado.falha({ status: 0 });
+    };
+    const aplicar = (chave: string) => (r: Record<string, unknown>, listas: Record<string, unknown[]>) =>
+      (listas[chave] = Array.isArray(r.L) ? r.L : []);
+    const abas: AbaDetalhe[] = [
+      { botao: 'Geral' },
+      { botao: 'A', titulo: 'T / A', tituloQuando: 'ambos', requisicao: pedir('a'), aplicar: aplicar('a') },
+      {
+        botao: 'B',
+        titulo: 'T / B',
+        tituloQuando: 'resposta',
+        requisicao: pedir('b'),
+        aplicar: aplicar('b'),
+      },
+      {
+        botao: 'C',
+        titulo: 'T / C',
+        tituloQuando: 'resposta',
+        requisicao: () => null,
+        aplicar: aplicar('c'),
+      },
+    ];
+    t.ctx.cache.setValue('L', 'd', { id: 1 });
+    const d = criarDetalheCtrl(
+      {
+        listaCtrl: 'L',
+        chaveDetalhe: 'd',
+        tituloBase: 'T',
+        abas,
+        listasIniciais: () => ({ a: [], b: [], c: [] }),
+      },
+      { shell: t.shell, cache: t.ctx.cache },
+    );
+    d.beforeEnter();
+    return { d, pedidos };
+  }
+
+  it('moves the pager and sets titles as each tab says; every press asks again', async () => {
+    const { d, pedidos } = detalhe(true);
+    d.changeSlide(1);
+    expect(d.estado.title).toBe('T / A');
+    expect(d.estado.current_index).toBe(0);
+    await esperarRespostas();
+    expect([d.estado.current_index, d.estado.listas.a]).toEqual([1, [{ a: 'a' }]]);
+    d.changeSlide(2);
+    expect(d.estado.title).toBe('T / A');
+    await esperarRespostas();
+    expect([d.estado.title, d.estado.current_index]).toEqual(['T / B', 2]);
+    d.changeSlide(2);
+    await esperarRespostas();
+    expect(pedidos).toEqual(['a', 'b', 'b']);
+    d.changeSlide(0);
+    expect([d.estado.title, d.estado.current_index]).toEqual(['T', 0]);
+  });
+
+  it('a failed tab keeps the page and only the title set at the press; no id sends nothing', async () => {
+    const { d, pedidos } = detalhe(false);
+    d.changeSlide(1);
+    d.changeSlide(2);
+    await esperarRespostas();
+    expect([d.estado.title, d.estado.current_index, t.registro.carregando]).toEqual(['T / A', 0, true]);
+    d.changeSlide(3);
+    expect([d.estado.title, d.estado.current_index, d.estado.listas.c]).toEqual(['T / C', 3, []]);
+    expect(pedidos).toEqual(['a', 'b']);
+  });
+
+  it('a swipe only moves the highlight', () => {
+    const { d, pedidos } = detalhe(true);
+    d.slideHasChanged(2);
+    expect([d.estado.current_index, d.estado.title, pedidos]).toEqual([2, 'T', []]);
+  });
+});

@@ -1,0 +1,94 @@
+import type { Registro } from '../../config/http';
+
+export const PERIODO_INICIAL_PADRAO = '01/01/1900';
+export const PERIODO_FINAL_PADRAO = '01/01/9999';
+
+const DIA_ESCOLHIDO = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** The calendar day a date field holds ("yyyy-mm-dd"), or null when it holds none or an invalid one. */
+function lerDia(valor: unknown): { dia: number; mes: number; ano: number } | null {
+  if (typeof valor !== 'string') return null;
+  const m = DIA_ESCOLHIDO.exec(valor);
+  if (!m) return null;
+  const [ano, mes, dia] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const data = new Date(Date.UTC(ano, mes - 1, dia));
+  if (data.getUTCFullYear() !== ano || data.getUTCMonth() !== mes - 1 || data.getUTCDate() !== dia)
+    return null;
+  return { dia, mes, ano };
+}
+
+/** A date field is valid when it is empty or holds a real calendar day. */
+export function dataValida(valor: unknown): boolean {
+  return valor === undefined || valor === null || valor === '' || lerDia(valor) !== null;
+}
+
+/**
+ * The period text the bus expects: day/month/year of the picked day, without leading zeros.
+ * The picked calendar day itself is sent in every time zone (no trip through UTC, which would
+ * send the previous day east of Greenwich).
+ */
+export function textoPeriodo(valor: unknown, padrao: string): string {
+  const d = lerDia(valor);
+  return d ? `${d.dia}/${d.mes}/${d.ano}` : padrao;
+}
+
+const dois = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * "dd/MM/yyyy" in the device's time zone. The bus sends these dates as epoch milliseconds;
+ * ISO 8601 texts are read too. Anything else is shown as received rather than hidden.
+ */
+export function formatarData(valor: unknown): string {
+  if (valor === undefined || valor === null || valor === '') return '';
+  let data: Date | null = null;
+  if (typeof valor === 'number') data = new Date(valor);
+  else if (typeof valor === 'string' && /^\d{4}-\d{2}-\d{2}/.test(valor)) {
+    data = /^\d{4}-\d{2}-\d{2}$/.test(valor) ? new Date(`${valor}T00:00:00`) : new Date(valor);
+  } else if (typeof valor === 'string' && /^\d{10,}$/.test(valor)) data = new Date(Number(valor));
+  if (data && !Number.isNaN(data.getTime())) {
+    return `${dois(data.getDate())}/${dois(data.getMonth() + 1)}/${data.getFullYear()}`;
+  }
+  return typeof valor === 'string' ? valor : '';
+}
+
+/** A value shown "raw": texts and numbers as they are; records and lists are not text and show nothing. */
+export function textoCru(valor: unknown): string {
+  if (typeof valor === 'string') return valor;
+  if (typeof valor === 'number' || typeof valor === 'boolean') return String(valor);
+  return '';
+}
+
+export interface CampoExibicao {
+  rotulo: string;
+  valor: (registro: Registro) => unknown;
+  formato?: 'data';
+  sufixo?: string;
+  /** Shown instead when the value is absent or empty. */
+  vazio?: string;
+  /** Shares the line with the field before it; `largura` is its share of the line (0..1). */
+  aoLado?: boolean;
+  largura?: number;
+}
+
+export function exibir(campo: CampoExibicao, registro: Registro | null | undefined): string {
+  const valor = registro ? campo.valor(registro) : undefined;
+  const texto = campo.formato === 'data' ? formatarData(valor) : textoCru(valor);
+  if (texto === '' && campo.vazio !== undefined) return campo.vazio;
+  return texto + (campo.sufixo ?? '');
+}
+
+/** Reads `a › b` safely from a record whose members may be of any type. */
+export function membro(registro: unknown, ...caminho: string[]): unknown {
+  let atual: unknown = registro;
+  for (const parte of caminho) {
+    if (typeof atual !== 'object' || atual === null || Array.isArray(atual)) return undefined;
+    atual = (atual as Registro)[parte];
+  }
+  return atual;
+}
+
+export function listaDe(valor: unknown): Registro[] {
+  return Array.isArray(valor)
+    ? valor.filter((x): x is Registro => typeof x === 'object' && x !== null && !Array.isArray(x))
+    : [];
+}

@@ -1,0 +1,103 @@
+import type { Router, RouteLocationNormalized } from 'vue-router';
+import type { Contexto } from '../../app/contexto';
+import { CAMINHO_LOGIN } from '../../routes/rotas';
+import type { UsuarioGerenciar } from '../../usuario/UsuarioGerenciar';
+import { criarOverlayCarregamento, type ElementoCarregamento } from '../shell/carregamento';
+import { ServicosShell, type ControleMenu, type Navegador } from '../shell/ServicosShell';
+
+export interface EntradaMenu {
+  rotulo: string;
+  icone: string;
+  caminho?: string;
+  acao?: 'logout';
+}
+
+export const ENTRADAS_DESLOGADO: EntradaMenu[] = [
+  { rotulo: 'Login', icone: 'login', caminho: '/tovra/login' },
+  { rotulo: 'Consulta Pública', icone: 'consulta', caminho: '/tovra/consulta-publica/consulta' },
+];
+
+export const ENTRADAS_LOGADO: EntradaMenu[] = [
+  { rotulo: 'Menu', icone: 'menu', caminho: '/tovra/menu' },
+  { rotulo: 'Requerimentos', icone: 'requerimento', caminho: '/tovra/requerimento/consulta' },
+  { rotulo: 'Processos', icone: 'processo', caminho: '/tovra/processo/consulta' },
+  { rotulo: 'Notificações', icone: 'notificacao', caminho: '/tovra/notificacao/consulta' },
+  { rotulo: 'Pautas', icone: 'pauta', caminho: '/tovra/pauta/consulta' },
+  { rotulo: 'Logout', icone: 'logout', acao: 'logout' },
+];
+
+export interface DependenciasTovra {
+  contexto: Contexto;
+  navegador: Navegador & { podeVoltar(): boolean };
+  menu: ControleMenu;
+  criarCarregamento: () => Promise<ElementoCarregamento>;
+}
+
+/**
+ * The shell: installs the app-wide services, the session-aware half (menu entries, bell, Logout)
+ * and the guard that every navigation after the first passes.
+ */
+export function criarTovraCtrl({ contexto, navegador, menu, criarCarregamento }: DependenciasTovra) {
+  const sessao: UsuarioGerenciar = contexto.usuarioGerenciar;
+  const servicos = new ServicosShell(
+    contexto.dispositivo,
+    navegador,
+    criarOverlayCarregamento(criarCarregamento),
+    menu,
+  );
+  servicos.disableDialogError = false;
+  contexto.instalarShell(servicos);
+  const estado = servicos.estado;
+  estado.isAuthenticated = sessao.usuarioIsAuthenticated();
+  estado.totalAlertas = sessao.getTotalAlertasUsuario();
+
+  function guarda(to: RouteLocationNormalized): boolean {
+    estado.isAuthenticated = sessao.usuarioIsAuthenticated();
+    if (to.meta.authenticated && !sessao.usuarioIsAuthenticated()) {
+      // Cancel, then let the login screen follow as a new root, outside this navigation.
+      setTimeout(() => servicos.transitionView(CAMINHO_LOGIN, true), 0);
+      return false;
+    }
+    if (to.name === 'tovra.login') {
+      sessao.logoutUsuario();
+      estado.isAuthenticated = false;
+    }
+    return true;
+  }
+
+  function aposNavegar(): void {
+    estado.totalAlertas = sessao.getTotalAlertasUsuario();
+    estado.podeVoltar = navegador.podeVoltar();
+  }
+
+  return {
+    estado,
+    servicos,
+    entradas: () => (estado.isAuthenticated ? ENTRADAS_LOGADO : ENTRADAS_DESLOGADO),
+    /** Installs the guard and the before-screen step; the start-up guard gives way to them. */
+    instalar(router: Router, removerGuardaInicial?: () => void): () => void {
+      removerGuardaInicial?.();
+      const tirarGuarda = router.beforeEach(guarda);
+      const tirarPasso = router.afterEach(() => aposNavegar());
+      aposNavegar();
+      return () => {
+        tirarGuarda();
+        tirarPasso();
+      };
+    },
+    guarda,
+    abrirEntrada(entrada: EntradaMenu): void {
+      menu.fechar();
+      if (entrada.acao === 'logout') {
+        sessao.logoutUsuario();
+        estado.isAuthenticated = sessao.usuarioIsAuthenticated();
+        servicos.transitionView('tovra/login');
+        return;
+      }
+      // Entries open their screen as a new root, without a transition.
+      if (entrada.caminho) servicos.transitionView(entrada.caminho, true, false);
+    },
+  };
+}
+
+export type TovraCtrl = ReturnType<typeof criarTovraCtrl>;

@@ -1,0 +1,77 @@
+import { reactive } from 'vue';
+import { isRegistro } from '../../config/http';
+import type { ServicosShell } from '../../shared/shell/ServicosShell';
+import type { UsuarioGerenciar, Usuario } from '../UsuarioGerenciar';
+
+export const MENSAGEM_RECUSA = 'Usuário ou Senha incorreta';
+
+export interface DependenciasLogin {
+  sessao: UsuarioGerenciar;
+  shell: ServicosShell;
+  md5: (texto: string) => string;
+}
+
+export function criarUsuarioLoginCtrl({ sessao, shell, md5 }: DependenciasLogin) {
+  // `login` and `senha` start absent; the screen never clears them.
+  const form = reactive<{ login?: string; senha?: string; loginAlterado: boolean; senhaAlterada: boolean }>({
+    loginAlterado: false,
+    senhaAlterada: false,
+  });
+
+  const loginInformado = () => (form.login ?? '').trim();
+  const senhaInformada = () => form.senha ?? '';
+
+  return {
+    form,
+    get mostrarAvisoLogin() {
+      return form.loginAlterado && loginInformado() === '';
+    },
+    get mostrarAvisoSenha() {
+      return form.senhaAlterada && senhaInformada() === '';
+    },
+    alterarLogin(valor: string | null | undefined) {
+      form.login = valor ?? '';
+      form.loginAlterado = true;
+    },
+    alterarSenha(valor: string | null | undefined) {
+      form.senha = valor ?? '';
+      form.senhaAlterada = true;
+    },
+
+    usuarioAutenticar(): void {
+      const login = loginInformado();
+      const senha = senhaInformada();
+      if (login === '' || senha === '') return;
+      const digest = md5(senha);
+      shell.showLoading();
+      sessao.loginUsuario(login, digest).then((resposta) => {
+        const usuario = resposta.USUARIO;
+        // An answer without a USUARIO record is a refusal as well.
+        if (isRegistro(usuario) && Number(usuario.idePessoaFisica) > 0) {
+          const registro = usuario as Usuario;
+          registro.authenticated = true;
+          registro.login = login;
+          sessao.setUsuario(registro);
+          shell.disableDialogError = true;
+          sessao
+            .getAlertaQuantidadeNaoLido()
+            .then((contadores) => {
+              const atual = sessao.getUsuario();
+              atual.alertas = contadores;
+              sessao.setUsuario(atual);
+              shell.estado.totalAlertas = sessao.getTotalAlertasUsuario();
+            })
+            .finally(() => {
+              shell.disableDialogError = false;
+              shell.transitionView('/tovra/menu');
+            });
+        } else {
+          shell.showDeviceMessage(MENSAGEM_RECUSA, 'long', 'center');
+        }
+        shell.hideLoading();
+      });
+    },
+  };
+}
+
+export type UsuarioLoginCtrl = ReturnType<typeof criarUsuarioLoginCtrl>;

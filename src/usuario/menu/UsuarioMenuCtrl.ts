@@ -1,0 +1,70 @@
+import { shallowRef } from 'vue';
+import type { NomeIcone } from '../../shared/icones';
+import type { ServicosShell } from '../../shared/shell/ServicosShell';
+import type { AlertasUsuario, CampoContador, UsuarioGerenciar } from '../UsuarioGerenciar';
+
+export interface LinhaMenu {
+  texto: string;
+  icone: NomeIcone;
+  caminho: string;
+  contador: CampoContador;
+  caminhoAlertas: string;
+}
+
+export const LINHAS_MENU: LinhaMenu[] = [
+  {
+    texto: 'Requerimento',
+    icone: 'requerimento',
+    caminho: '/tovra/requerimento/consulta',
+    contador: 'REQUERIMENTO',
+    caminhoAlertas: '/tovra/alerta/lista/1',
+  },
+  {
+    texto: 'Processo',
+    icone: 'processo',
+    caminho: '/tovra/processo/consulta',
+    contador: 'PROCESSO',
+    caminhoAlertas: '/tovra/alerta/lista/2',
+  },
+  {
+    texto: 'Notificação',
+    icone: 'notificacao',
+    caminho: '/tovra/notificacao/consulta',
+    contador: 'NOTIFICACAO',
+    caminhoAlertas: '/tovra/alerta/lista/4',
+  },
+  {
+    texto: 'Pauta',
+    icone: 'pauta',
+    caminho: '/tovra/pauta/consulta',
+    contador: 'PAUTA',
+    caminhoAlertas: '/tovra/alerta/lista/3',
+  },
+];
+
+export function criarUsuarioMenuCtrl({ sessao, shell }: { sessao: UsuarioGerenciar; shell: ServicosShell }) {
+  // The session's own counters record, so a counter lowered elsewhere shows here too.
+  const contadores = shallowRef<AlertasUsuario | undefined>(undefined);
+
+  return {
+    linhas: LINHAS_MENU,
+    contadores,
+    contagem(linha: LinhaMenu): string {
+      const valor = contadores.value?.[linha.contador];
+      return valor === undefined || valor === null ? '' : String(valor);
+    },
+    afterEnter(): void {
+      if (!sessao.usuarioIsAuthenticated()) return;
+      const usuario = sessao.getUsuario();
+      if (!usuario.alertas) {
+        sessao.getAlertaQuantidadeNaoLido().then((resposta) => {
+          usuario.alertas = resposta;
+          contadores.value = usuario.alertas;
+        });
+      } else {
+        contadores.value = usuario.alertas;
+      }
+      shell.estado.totalAlertas = sessao.getTotalAlertasUsuario();
+    },
+  };
+}

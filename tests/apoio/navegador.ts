@@ -1,0 +1,151 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { iniciarServidor } from '../../server/app';
+
+const RAIZ = resolve(import.meta.dirname, '../..');
+
+/** Debian's Chromium, or the one named by CHROMIUM_PATH. */
+export function caminhoChromium(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const nome of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [nome], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium não encontrado: instale o pacote chromium ou defina CHROMIUM_PATH.');
+}
+
+export interface Ambiente {
+  url: string;
+  navegador: Browser;
+  /** Turns a bus endpoint faulty for its next requests (the embedded bus's test switch). */
+  falha(config: Record<string, unknown>): Promise<void>;
+  limparFalhas(): Promise<void>;
+  fechar(): Promise<void>;
+}
+
+/**
+ * The built app served with its own embedded bus, on a fresh copy of the seeded data,
+ * and a headless Chromium to drive it.
+ */
+export async function iniciarAmbiente(): Promise<Ambiente> {
+  const distDir = join(RAIZ, 'dist');
+  if (!existsSync(join(distDir, 'index.html')))
+    throw new Error('Rode "npm run build" antes dos testes de navegador.');
+  const dataDir = mkdtempSync(join(tmpdir(), 'tovra-e2e-'));
+  const servidor = await iniciarServidor({ dataDir, distDir, falhas: true, logger: false });
+  const navegador = await chromium.launch({
+    executablePath: caminhoChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  const controle = async (method: string, corpo?: unknown) => {
+    const r = await fetch(`${servidor.url}/__teste/falha`, {
+      method,
+      headers: corpo ? { 'Content-Type': 'application/json' } : {},
+      body: corpo ? JSON.stringify(corpo) : undefined,
+    });
+    if (!r.ok) throw new Error(`switch de falhas respondeu ${r.status}`);
+  };
+  return {
+    url: servidor.url,
+    navegador,
+    falha: (config) => controle('POST', config),
+    limparFalhas: () => controle('DELETE'),
+    async fechar() {
+      await navegador.close();
+      await servidor.fechar();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface Aba {
+  contexto: BrowserContext;
+  pagina: Page;
+  /** Console errors, uncaught exceptions and unhandled rejections seen in the page. */
+  erros: string[];
+  /** Form bodies the app sent to the bus, by endpoint path. */
+  pedidos: { caminho: string; corpo: string; campos: Record<string, string> }[];
+  fechar(): Promise<void>;
+}
+
+export async function abrirAba(
+  ambiente: Ambiente,
+  opcoes: { timezoneId?: string; largura?: number; altura?: number; armazenado?: string } = {},
+): Promise<Aba> {
+  const contexto = await ambiente.navegador.newContext({
+    viewport: { width: opcoes.largura ?? 360, height: opcoes.altura ?? 740 },
+    timezoneId: opcoes.timezoneId,
+    locale: 'pt-BR',
+    serviceWorkers: 'block',
+  });
+  if (opcoes.armazenado !== undefined) {
+    await contexto.addInitScript((texto) => {
+      if (!sessionStorage.getItem('__semeado')) {
+        localStorage.setItem('usuario', texto);
+        sessionStorage.setItem('__semeado', '1');
+      }
+    }, opcoes.armazenado);
+  }
+  const pagina = await contexto.newPage();
+  const erros: string[] = [];
+  const pedidos: Aba['pedidos'] = [];
+  pagina.on('console', (m) => {
+    if (m.type() === 'error') erros.push(`console: ${m.text()}`);
+  });
+  pagina.on('pageerror', (e) => erros.push(`pageerror: ${e.message}`));
+  pagina.on('request', (r) => {
+    const u = new URL(r.url());
+    if (!u.pathname.startsWith('/sse/')) return;
+    const corpo = r.postData() ?? '';
+    pedidos.push({
+      caminho: u.pathname.slice(4),
+      corpo,
+      campos: Object.fromEntries(new URLSearchParams(corpo)),
+    });
+  });
+  await pagina.addInitScript(() => {
+    window.addEventListener('unhandledrejection', (e) =>
+      console.error(`unhandledrejection: ${String(e.reason)}`),
+    );
+  });
+  return { contexto, pagina, erros, pedidos, fechar: () => contexto.close() };
+}
+
+/** Waits until the loading overlay is gone. */
+export async function semCarregamento(pagina: Page): Promise<void> {
+  await pagina.waitForFunction(() => !document.querySelector('ion-loading:not(.overlay-hidden)'), null, {
+    timeout: 10_000,
+  });
+}
+
+export async function entrar(
+  pagina: Page,
+  base: string,
+  login = 'joao.pereira',
+  senha = 'tovra2026',
+): Promise<void> {
+  await pagina.goto(`${base}/tovra/login`);
+  await pagina.getByLabel('Usuário').first().fill(login);
+  await pagina.getByLabel('Senha').first().fill(senha);
+  await pagina.getByRole('button', { name: 'Entrar' }).click();
+  await pagina.waitForURL('**/tovra/menu');
+}
+
+/** The screen on display (the outlet keeps earlier screens in the page, hidden). */
+export function telaAtual(pagina: Page) {
+  return pagina.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+}
