@@ -34,7 +34,8 @@ export interface Ambiente {
  * and a headless Chromium to drive it.
  */
 export async function iniciarAmbiente(): Promise<Ambiente> {
-  const distDir = join(RAIZ, 'dist');
+  // TOVRA_DIST lets parallel work test its own build without clobbering dist/.
+  const distDir = process.env.TOVRA_DIST ? resolve(process.env.TOVRA_DIST) : join(RAIZ, 'dist');
   if (!existsSync(join(distDir, 'index.html')))
     throw new Error('Rode "npm run build" antes dos testes de navegador.');
   const dataDir = mkdtempSync(join(tmpdir(), 'tovra-e2e-'));

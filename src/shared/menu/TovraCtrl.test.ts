@@ -1,0 +1,155 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createMemoryHistory, createRouter, type Router } from 'vue-router';
+import { criarContexto } from '../../app/contexto';
+import { criarArmazenamentoMemoria, type Armazenamento } from '../../platform/armazenamento';
+import { criarDispositivoAusente } from '../../platform/dispositivo';
+import { guardaInicial } from '../../routes/router';
+import { CAMINHO_LOGIN, ROTAS } from '../../routes/rotas';
+import { criarTovraCtrl, ENTRADAS_DESLOGADO, ENTRADAS_LOGADO, type TovraCtrl } from './TovraCtrl';
+
+const LOGADO = JSON.stringify({
+  authenticated: true,
+  idePessoaFisica: 5,
+  alertas: { PROCESSO: 2, PAUTA: 3 },
+});
+const DESLOGADO = '{"authenticated":false,"usuarioExterno":true}';
+
+let armazenamento: Armazenamento;
+let router: Router;
+let ctrl: TovraCtrl;
+
+/** Starts the app the way it starts for real: first navigation, then the shell and its guard. */
+async function iniciar(caminho: string, guardado?: string) {
+  vi.useFakeTimers({ toFake: ['setTimeout'] });
+  armazenamento = criarArmazenamentoMemoria(guardado ? { usuario: guardado } : {});
+  const contexto = criarContexto({ armazenamento, dispositivo: criarDispositivoAusente(() => undefined) });
+  router = createRouter({
+    history: createMemoryHistory(),
+    routes: [
+      ...ROTAS.map((r) => ({
+        path: r.caminho,
+        name: r.nome,
+        component: {},
+        meta: { authenticated: r.authenticated === true },
+      })),
+      { path: '/:c(.*)*', redirect: CAMINHO_LOGIN },
+    ],
+  });
+  const remover = router.beforeEach(guardaInicial(contexto.usuarioGerenciar));
+  await router.push(caminho);
+  ctrl = criarTovraCtrl({
+    contexto,
+    navegador: {
+      caminhoAtual: () => router.currentRoute.value.path,
+      navegar: (c) => void router.push(c),
+      voltar: () => router.back(),
+      podeVoltar: () => false,
+    },
+    menu: { alternar: () => undefined, fechar: () => undefined },
+    criarCarregamento: async () => ({ present: async () => undefined, dismiss: async () => undefined }),
+  });
+  ctrl.instalar(router, remover);
+  return contexto;
+}
+
+async function navegar(caminho: string) {
+  await router.push(caminho);
+  await vi.runAllTimersAsync();
+  return router.currentRoute.value.path;
+}
+
+beforeEach(() => vi.useRealTimers());
+
+describe('start-up', () => {
+  it.each([
+    ['', CAMINHO_LOGIN],
+    ['/tovra', CAMINHO_LOGIN],
+    ['/tovra/', CAMINHO_LOGIN],
+    ['/tovra/procesos/lista', CAMINHO_LOGIN],
+    ['/tovra/alerta/lista', CAMINHO_LOGIN],
+    ['/tovra/menu', CAMINHO_LOGIN],
+    ['/tovra/consulta-publica/lista', '/tovra/consulta-publica/lista'],
+  ])('logged out, %j opens %s', async (caminho, esperado) => {
+    await iniciar(caminho || '/');
+    expect(router.currentRoute.value.path).toBe(esperado);
+  });
+
+  it('a stored session survives landing on the login screen, and a reload keeps its screen', async () => {
+    const ctx = await iniciar('/', LOGADO);
+    expect(router.currentRoute.value.path).toBe(CAMINHO_LOGIN);
+    expect(ctx.usuarioGerenciar.usuarioIsAuthenticated()).toBe(true);
+    expect(ctrl.estado.isAuthenticated).toBe(true);
+    expect(ctrl.estado.totalAlertas).toBe(5);
+    expect(ctrl.entradas()).toBe(ENTRADAS_LOGADO);
+    expect(await navegar('/tovra/menu')).toBe('/tovra/menu');
+
+    await iniciar('/tovra/processo/lista', LOGADO);
+    expect(router.currentRoute.value.path).toBe('/tovra/processo/lista');
+  });
+});
+
+describe('guard after start-up', () => {
+  it('cancels a screen that needs a login and puts the login screen in its place', async () => {
+    await iniciar('/tovra/consulta-publica/consulta');
+    expect(await navegar('/tovra/processo/lista')).toBe(CAMINHO_LOGIN);
+    expect(await navegar('/tovra/alerta/lista/2')).toBe(CAMINHO_LOGIN);
+  });
+
+  it('ends the session on every later entry into the login screen, the fallback included', async () => {
+    for (const destino of ['/tovra/login', '/tovra/nada']) {
+      const ctx = await iniciar('/tovra/menu', LOGADO);
+      expect(await navegar(destino)).toBe(CAMINHO_LOGIN);
+      expect(ctx.usuarioGerenciar.usuarioIsAuthenticated()).toBe(false);
+      expect(ctrl.estado.isAuthenticated).toBe(false);
+      expect(armazenamento.getItem('usuario')).toBe(DESLOGADO);
+    }
+  });
+
+  it('back navigation to the login screen ends the session too', async () => {
+    const ctx = await iniciar('/tovra/login', LOGADO);
+    await navegar('/tovra/menu');
+    router.back();
+    for (let i = 0; i < 20; i++) await vi.runAllTimersAsync();
+    expect(router.currentRoute.value.path).toBe(CAMINHO_LOGIN);
+    expect(ctx.usuarioGerenciar.usuarioIsAuthenticated()).toBe(false);
+  });
+
+  it.each([
+    '/tovra/consulta-publica/consulta',
+    '/tovra/consulta-publica/lista',
+    '/tovra/consulta-publica/detalhe',
+  ])('%s opens with and without a session and leaves it as it was', async (caminho) => {
+    const ctx = await iniciar('/tovra/menu', LOGADO);
+    expect(await navegar(caminho)).toBe(caminho);
+    expect(ctx.usuarioGerenciar.usuarioIsAuthenticated()).toBe(true);
+    await iniciar('/tovra/login');
+    expect(await navegar(caminho)).toBe(caminho);
+  });
+
+  it('refreshes the alert total before every screen', async () => {
+    const ctx = await iniciar('/tovra/menu', LOGADO);
+    ctx.usuarioGerenciar.getAlertasUsuario()!.PROCESSO = 0;
+    await navegar('/tovra/processo/consulta');
+    expect(ctrl.estado.totalAlertas).toBe(3);
+  });
+});
+
+describe('side menu', () => {
+  it('Logout ends the session at once and shows the logged-out entries', async () => {
+    const ctx = await iniciar('/tovra/menu', LOGADO);
+    ctrl.abrirEntrada(ENTRADAS_LOGADO.at(-1)!);
+    expect(ctrl.entradas()).toBe(ENTRADAS_DESLOGADO);
+    await vi.runAllTimersAsync();
+    expect(router.currentRoute.value.path).toBe(CAMINHO_LOGIN);
+    expect(ctx.usuarioGerenciar.usuarioIsAuthenticated()).toBe(false);
+    expect(ENTRADAS_DESLOGADO.map((e) => e.rotulo)).toEqual(['Login', 'Consulta Pública']);
+    expect(ENTRADAS_LOGADO.map((e) => e.rotulo)).toEqual([
+      'Menu',
+      'Requerimentos',
+      'Processos',
+      'Notificações',
+      'Pautas',
+      'Logout',
+    ]);
+  });
+});
