@@ -1,4 +1,4 @@
-import type { Gateway, Parametros } from './Gateway';
+import type { Gateway } from './Gateway';
 
 export class UsuarioServ {
   constructor(private readonly gw: Gateway) {}
