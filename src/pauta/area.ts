@@ -1,0 +1,56 @@
+import type { Contexto } from '../app/contexto';
+import type { ConfigAreaBusca, DependenciasBusca } from '../shared/busca/area';
+import { membro, type CampoExibicao } from '../shared/busca/formatos';
+
+/** The agenda types, by the number the bus expects in `tipoPauta`. */
+export const TIPOS_PAUTA = [
+  { valor: 1, texto: 'Área' },
+  { valor: 2, texto: 'Gestor' },
+  { valor: 3, texto: 'Técnico' },
+] as const;
+
+export const TIPO_PAUTA_INICIAL = 1;
+
+/** Agendas: the processes listed for an area, a manager or a technician. Selection asks for nothing. */
+export function areaPauta(ctx: Contexto): ConfigAreaBusca {
+  return {
+    consultaCtrl: 'PautaConsultaCtrl',
+    listaCtrl: 'PautaListaCtrl',
+    chaveLista: 'pautas_lista',
+    chaveQtd: 'pautas_qtd',
+    chaveDetalhe: 'pautaDetalhe',
+    rotaLista: '/tovra/pauta/lista',
+    rotaDetalhe: '/tovra/pauta/detalhe',
+    membroItens: 'PROCESSO',
+    consultaInicial: () => ({ tipoPauta: TIPO_PAUTA_INICIAL }),
+    buscar: (p) => ctx.pautaGerenciar.getPautaConsulta(p),
+    idItem: (item) => item.ideProcesso,
+  };
+}
+
+export const CAMPOS_LISTA_PAUTA: CampoExibicao[] = [
+  { rotulo: 'Nº Processo:', valor: (r) => r.numProcesso },
+  { rotulo: 'Data Formação:', valor: (r) => r.dtcFormacao, formato: 'data' },
+  { rotulo: 'Status:', valor: (r) => r.dscStatusFluxo, aoLado: true },
+  { rotulo: 'Requerente:', valor: (r) => r.nomRazaoSocial },
+];
+
+export const CAMPOS_GERAL_PAUTA: CampoExibicao[] = [
+  ...CAMPOS_LISTA_PAUTA,
+  { rotulo: 'Qtd Dias Formado:', valor: (r) => r.diasFormadoProcesso, sufixo: ' dia(s)' },
+];
+
+export const CAMPOS_CRONOGRAMA: CampoExibicao[] = [
+  { rotulo: 'Atividade:', valor: (r) => membro(r, 'ideItemCronograma', 'dscItemCronograma') },
+  { rotulo: 'Justificativa:', valor: (r) => r.dscJustificativa, vazio: '---' },
+  { rotulo: 'Data Prevista:', valor: (r) => r.dtcItemPrevista, vazio: '---' },
+  { rotulo: 'Data Realizada:', valor: (r) => r.dtcItemRealizada, vazio: '---', aoLado: true },
+];
+
+export const CAMPOS_EQUIPE: CampoExibicao[] = [
+  { rotulo: 'Técnico:', valor: (r) => r.tecnico },
+  { rotulo: 'Líder:', valor: (r) => r.lider },
+  { rotulo: 'Ato(s):', valor: (r) => r.atos },
+];
+
+export const dependencias = (ctx: Contexto): DependenciasBusca => ({ shell: ctx.shell, cache: ctx.cache });
