@@ -1,0 +1,66 @@
+import { reactive } from 'vue';
+import type { Registro } from '../../config/http';
+import type { CampoExibicao } from '../../shared/busca/formatos';
+import {
+  CHAVE_ALERTA,
+  DONO_ALERTA,
+  idTipoAlerta,
+  tipoAlerta,
+  type DependenciasAlerta,
+} from '../alerta-lista/AlertaListaCtrl';
+
+const SUCESSO = '001';
+
+export const CAMPOS_DETALHE_ALERTA: CampoExibicao[] = [
+  { rotulo: 'Data Envio:', valor: (r) => r.dtcEnvio, formato: 'data' },
+  { rotulo: 'Tipo:', valor: (r) => r.DesTipoAlerta, aoLado: true },
+  { rotulo: 'Descrição:', valor: (r) => r.desMensagem },
+];
+
+function numero(valor: unknown): number {
+  if (typeof valor === 'number') return valor;
+  if (typeof valor === 'string' && valor.trim() !== '') return Number(valor);
+  return NaN;
+}
+
+const temId = (alerta: Registro) => alerta.ideAlerta !== undefined && alerta.ideAlerta !== null;
+
+/** One alert: marks it read when shown unread, and deletes it. */
+export function criarAlertaDetalheCtrl({ sessao, shell, cache }: DependenciasAlerta) {
+  const estado = reactive({ alerta: {} as Registro });
+
+  /** Lowers, in the session's live counters, the unread count of the alert's type; never below 0. */
+  function baixarContador(alerta: Registro): void {
+    const contadores = sessao.getAlertasUsuario();
+    const campo = tipoAlerta(idTipoAlerta(alerta))?.contador;
+    if (!contadores || !campo) return;
+    const atual = numero(contadores[campo]);
+    if (Number.isFinite(atual) && atual > 0) contadores[campo] = atual - 1;
+  }
+
+  return {
+    estado,
+
+    beforeEnter(): void {
+      const alerta = cache.getValue<Registro>(DONO_ALERTA, CHAVE_ALERTA) ?? {};
+      estado.alerta = alerta;
+      const naoLida = alerta.indLida === false || alerta.indLida === null;
+      if (!naoLida || !temId(alerta)) return;
+      sessao.updateAlertaMarcarLido(alerta.ideAlerta as number | string).then((resposta) => {
+        if (resposta.SUCESSO !== SUCESSO) return;
+        baixarContador(alerta);
+        shell.estado.totalAlertas = sessao.getTotalAlertasUsuario();
+      });
+    },
+
+    excluirAlerta(): void {
+      const alerta = estado.alerta;
+      if (!temId(alerta)) return;
+      sessao.deleteAlerta(alerta.ideAlerta as number | string).then((resposta) => {
+        if (resposta.SUCESSO === SUCESSO) shell.voltar();
+      });
+    },
+  };
+}
+
+export type AlertaDetalheCtrl = ReturnType<typeof criarAlertaDetalheCtrl>;
