@@ -1,0 +1,32 @@
+import type { Contexto } from '../app/contexto';
+import type { ValorParametro } from '../services/Gateway';
+import type { ConfigAreaBusca, DependenciasBusca } from '../shared/busca/area';
+import type { CampoExibicao } from '../shared/busca/formatos';
+
+/** Licensing processes of the signed-in user; the search carries the session's user. */
+export function areaProcesso(ctx: Contexto): ConfigAreaBusca {
+  return {
+    consultaCtrl: 'ProcessoConsultaCtrl',
+    listaCtrl: 'ProcessoListaCtrl',
+    chaveLista: 'processos_lista',
+    chaveQtd: 'processos_qtd',
+    chaveDetalhe: 'processoDetalhe',
+    rotaLista: 'tovra/processo/lista',
+    rotaDetalhe: '/tovra/processo/detalhe',
+    membroItens: 'PROCESSO',
+    consultaInicial: () => ({ categoria: '' }),
+    buscar: (p) => ctx.processoGerenciar.getProcessoConsulta(p),
+    detalhar: (item) => ctx.processoGerenciar.getProcessoDetalhe(item.ideProcesso as ValorParametro),
+    mesclar: 'PROCESSO',
+    idItem: (item) => item.ideProcesso,
+  };
+}
+
+export const CAMPOS_LISTA_PROCESSO: CampoExibicao[] = [
+  { rotulo: 'Nº Processo:', valor: (r) => r.numProcesso },
+  { rotulo: 'Nome/Razão Social:', valor: (r) => r.nomRazaoSocial },
+  { rotulo: 'Data Formação:', valor: (r) => r.dtcFormacao, formato: 'data' },
+  { rotulo: 'Status:', valor: (r) => r.dscStatusFluxo },
+];
+
+export const dependencias = (ctx: Contexto): DependenciasBusca => ({ shell: ctx.shell, cache: ctx.cache });

@@ -1,0 +1,88 @@
+import { reactive } from 'vue';
+import type { Contexto } from '../../app/contexto';
+import type { Registro } from '../../config/http';
+import type { ValorParametro } from '../../services/Gateway';
+import { criarDetalheCtrl, type AbaDetalhe } from '../../shared/busca/DetalheCtrl';
+import { listaDe, membro } from '../../shared/busca/formatos';
+import { dependencias } from '../area';
+
+export const TITULO_PROCESSO = 'Processo';
+
+/** An id worth sending: a process opened by the agency itself has no application, hence no id. */
+function id(valor: unknown): ValorParametro | null {
+  return typeof valor === 'number' || (typeof valor === 'string' && valor.trim() !== '') ? valor : null;
+}
+
+const listasVazias = () => ({ atos_lista: [], documentos_lista: [], boleto: [], dae: [] });
+
+export function criarProcessoDetalheCtrl(ctx: Contexto) {
+  const gerenciar = ctx.processoGerenciar;
+  // Which pages hold an answer, so an empty page can tell "nothing there" from "not asked yet".
+  const respondidas = reactive<Record<string, boolean>>({});
+
+  const abas: AbaDetalhe[] = [
+    { botao: 'Geral', titulo: TITULO_PROCESSO, tituloQuando: 'pressao' },
+    {
+      botao: 'Atos',
+      titulo: 'Processo / Atos',
+      tituloQuando: 'ambos',
+      requisicao: (d) => {
+        const ideProcesso = id(d.ideProcesso);
+        return ideProcesso === null ? null : gerenciar.getProcessoAtos(ideProcesso);
+      },
+      aplicar: (r, listas) => {
+        listas.atos_lista = listaDe(r.PROCESSO_ATO);
+        respondidas.atos = true;
+      },
+    },
+    {
+      botao: 'Documentos',
+      titulo: 'Processo / Documentos',
+      tituloQuando: 'resposta',
+      requisicao: (d) => {
+        const ideRequerimento = id(membro(d, 'requerimento', 'ideRequerimento'));
+        return ideRequerimento === null ? null : gerenciar.getProcessoDocumentos(ideRequerimento);
+      },
+      aplicar: (r, listas) => {
+        listas.documentos_lista = listaDe(r.DOCUMENTOS);
+        respondidas.documentos = true;
+      },
+    },
+    {
+      botao: 'Pagamentos',
+      titulo: 'Processo / Pagamento',
+      tituloQuando: 'resposta',
+      requisicao: (d) => {
+        const ideRequerimento = id(membro(d, 'requerimento', 'ideRequerimento'));
+        return ideRequerimento === null ? null : gerenciar.getProcessoComprovante(ideRequerimento);
+      },
+      aplicar: (r, listas) => {
+        listas.boleto = listaDe(r.BOLETO);
+        listas.dae = listaDe(r.DAE);
+        respondidas.pagamentos = true;
+      },
+    },
+  ];
+
+  const base = criarDetalheCtrl(
+    {
+      listaCtrl: 'ProcessoListaCtrl',
+      chaveDetalhe: 'processoDetalhe',
+      tituloBase: TITULO_PROCESSO,
+      abas,
+      listasIniciais: (): Record<string, Registro[]> => listasVazias(),
+    },
+    dependencias(ctx),
+  );
+
+  return {
+    ...base,
+    respondidas,
+    beforeEnter(): void {
+      for (const chave of Object.keys(respondidas)) delete respondidas[chave];
+      base.beforeEnter();
+    },
+  };
+}
+
+export type ProcessoDetalheCtrl = ReturnType<typeof criarProcessoDetalheCtrl>;
