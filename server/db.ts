@@ -6,7 +6,7 @@ import Database from 'better-sqlite3';
 export type Banco = Database.Database;
 
 // Raise when the tables change: an older file is then seeded again instead of misread.
-export const VERSAO_ESQUEMA = '3';
+export const VERSAO_ESQUEMA = '4';
 
 const TABELAS = `
 CREATE TABLE meta (chave TEXT PRIMARY KEY, valor TEXT NOT NULL);
@@ -22,12 +22,11 @@ CREATE TABLE representacao (
   PRIMARY KEY (ide_usuario, ide_pessoa)) WITHOUT ROWID;
 CREATE TABLE empreendimento (
   id INTEGER PRIMARY KEY, nom TEXT NOT NULL, ide_pessoa INTEGER NOT NULL, ide_municipio INTEGER NOT NULL,
-  logradouro TEXT, bairro TEXT, cep TEXT);
+  logradouro TEXT, bairro TEXT, cep TEXT, nom_norm TEXT NOT NULL);
 CREATE TABLE status_requerimento (id INTEGER PRIMARY KEY, nom TEXT NOT NULL);
 CREATE TABLE requerimento (
   id INTEGER PRIMARY KEY, num TEXT NOT NULL, dtc INTEGER NOT NULL, ide_status INTEGER NOT NULL,
-  ide_pessoa INTEGER NOT NULL, ide_empreendimento INTEGER NOT NULL,
-  num_norm TEXT NOT NULL, requerente_norm TEXT NOT NULL);
+  ide_pessoa INTEGER NOT NULL, ide_empreendimento INTEGER NOT NULL, num_norm TEXT NOT NULL);
 CREATE TABLE status_fluxo (id INTEGER PRIMARY KEY, dsc TEXT NOT NULL, dsc_externo TEXT NOT NULL);
 CREATE TABLE tipo_ato (id INTEGER PRIMARY KEY, nom TEXT NOT NULL, sigla TEXT NOT NULL);
 CREATE TABLE ato (id INTEGER PRIMARY KEY, ide_tipo_ato INTEGER NOT NULL, nom TEXT NOT NULL);
@@ -37,8 +36,7 @@ CREATE TABLE processo (
   ide_status INTEGER NOT NULL, ide_requerimento INTEGER, ide_pessoa INTEGER NOT NULL,
   ide_empreendimento INTEGER NOT NULL, ide_municipio INTEGER NOT NULL,
   nom_razao_social TEXT, porte TEXT, email TEXT,
-  num_norm TEXT NOT NULL, requerente_norm TEXT NOT NULL, cpf_cnpj_dig TEXT NOT NULL,
-  empreendimento_norm TEXT NOT NULL);
+  num_norm TEXT NOT NULL);
 CREATE TABLE processo_ato (
   id INTEGER PRIMARY KEY, ide_processo INTEGER NOT NULL, ide_ato INTEGER NOT NULL,
   ide_tipo_ato INTEGER NOT NULL, ide_tipologia INTEGER);
@@ -58,10 +56,13 @@ CREATE TABLE alerta (
 // Lists are read newest first, so the date leads (after the equality filters) in each index.
 const INDICES = `
 CREATE INDEX municipio_nom ON municipio (nom_norm);
+CREATE INDEX pessoa_nom ON pessoa (nom_norm);
 CREATE INDEX pessoa_cpf ON pessoa (cpf_cnpj_dig);
 CREATE INDEX empreendimento_pessoa ON empreendimento (ide_pessoa);
+CREATE INDEX empreendimento_nom ON empreendimento (nom_norm);
 CREATE INDEX requerimento_dtc ON requerimento (dtc DESC, id DESC);
 CREATE INDEX requerimento_status ON requerimento (ide_status, dtc DESC, id DESC);
+CREATE INDEX requerimento_pessoa ON requerimento (ide_pessoa, dtc DESC, id DESC);
 CREATE UNIQUE INDEX requerimento_num_unico ON requerimento (num);
 CREATE INDEX requerimento_num ON requerimento (num_norm);
 CREATE INDEX ato_tipo ON ato (ide_tipo_ato);
@@ -71,7 +72,7 @@ CREATE INDEX processo_status ON processo (ide_status, dtc_formacao DESC, id DESC
 CREATE INDEX processo_pessoa ON processo (ide_pessoa, dtc_formacao DESC, id DESC);
 CREATE UNIQUE INDEX processo_num_unico ON processo (num);
 CREATE INDEX processo_num ON processo (num_norm);
-CREATE INDEX processo_cpf ON processo (cpf_cnpj_dig);
+CREATE INDEX processo_empreendimento ON processo (ide_empreendimento, dtc_formacao DESC, id DESC);
 CREATE INDEX processo_ato_processo ON processo_ato (ide_processo);
 CREATE INDEX processo_ato_ato ON processo_ato (ide_ato, ide_processo);
 CREATE INDEX processo_ato_tipo ON processo_ato (ide_tipo_ato, ide_processo);

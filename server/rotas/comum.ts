@@ -44,16 +44,28 @@ export class Filtro {
     return texto === undefined ? this : this.com(`${coluna} LIKE ? ESCAPE '\\'`, padraoContem(texto));
   }
 
+  /**
+   * "Contains" on the text of a related table: the narrow text index is scanned once for the
+   * matching ids, instead of reading every row of the searched table.
+   */
+  contemEm(coluna: string, tabela: string, colunaTexto: string, texto: string | undefined): this {
+    if (texto === undefined) return this;
+    return this.com(
+      `${coluna} IN (SELECT id FROM ${tabela} WHERE ${colunaTexto} LIKE ? ESCAPE '\\')`,
+      padraoContem(texto),
+    );
+  }
+
   igual(coluna: string, valor: number | undefined): this {
     return valor === undefined ? this : this.com(`${coluna} = ?`, valor);
   }
 
-  /** Taxpayer number "contains", ignoring dots, dashes and slashes on both sides. */
-  cpfCnpj(coluna: string, texto: string | undefined): this {
+  /** Applicants whose taxpayer number contains the digits typed, punctuation ignored on both sides. */
+  cpfCnpj(colunaPessoa: string, texto: string | undefined): this {
     if (texto === undefined) return this;
     const digitos = soDigitos(texto);
     if (!digitos) throw new ErroEntrada('Informe o CPF/CNPJ com números.');
-    return this.com(`${coluna} LIKE ?`, `%${digitos}%`);
+    return this.com(`${colunaPessoa} IN (SELECT id FROM pessoa WHERE cpf_cnpj_dig LIKE ?)`, `%${digitos}%`);
   }
 
   periodo(coluna: string, campos: Campos): this {
@@ -69,15 +81,21 @@ export class Filtro {
 }
 
 export interface Busca {
-  /** FROM clause for counting: the searched table and only the joins the filter needs. */
-  contagem: string;
-  /** FROM clause for the page, with the joins that the items show. */
+  /** The searched table with its alias; the filter and the order refer to it alone. */
+  tabela: string;
+  /** Its key, e.g. p.id. */
+  chave: string;
+  /** FROM clause of the page: the searched table with the joins that the items show. */
   pagina: string;
   colunas: string;
   ordem: string;
 }
 
-/** One page of a search and the total over all pages (QTD). */
+/**
+ * One page of a search and the total over all pages (QTD). The page is chosen on the searched
+ * table alone, whose ordered index covers the key, and only its rows are then joined, so a
+ * distant page costs little more than the first.
+ */
 export function buscarPagina<T>(
   ctx: Contexto,
   busca: Busca,
@@ -86,13 +104,14 @@ export function buscarPagina<T>(
 ): { qtd: number; linhas: T[] } {
   const { max, first } = campos.pagina();
   const qtd = ctx
-    .sql(`SELECT COUNT(*) FROM ${busca.contagem} ${filtro.where}`)
+    .sql(`SELECT COUNT(*) FROM ${busca.tabela} ${filtro.where}`)
     .pluck()
     .get(...filtro.parametros) as number;
   if (max === 0 || first >= qtd) return { qtd, linhas: [] };
   const linhas = ctx
     .sql(
-      `SELECT ${busca.colunas} FROM ${busca.pagina} ${filtro.where} ORDER BY ${busca.ordem} LIMIT ? OFFSET ?`,
+      `SELECT ${busca.colunas} FROM ${busca.pagina} WHERE ${busca.chave} IN (SELECT ${busca.chave} FROM ${busca.tabela}
+        ${filtro.where} ORDER BY ${busca.ordem} LIMIT ? OFFSET ?) ORDER BY ${busca.ordem}`,
     )
     .all(...filtro.parametros, max, first) as T[];
   return { qtd, linhas };

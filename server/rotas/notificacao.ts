@@ -57,18 +57,17 @@ function porId(ctx: Contexto, c: Campos): LinhaNotificacao {
 export function rotasNotificacao(registrar: Registrar): void {
   registrar('POST', '/notificacao/busca', (c, ctx) => {
     const usuario = usuarioDaBusca(ctx, c, 'ideUsuarioLogado');
-    const numProcesso = c.texto('numProcesso');
     const filtro = new Filtro()
       .contem('n.num_norm', c.texto('numNotificacao'))
-      .contem('p.num_norm', numProcesso)
+      .contemEm('n.ide_processo', 'processo', 'num_norm', c.texto('numProcesso'))
       .periodo('n.dtc_envio', c);
     restringirRequerente(filtro, 'n.ide_pessoa', usuario);
-    const comProcesso = 'notificacao n JOIN processo p ON p.id = n.ide_processo';
     const { qtd, linhas } = buscarPagina<LinhaNotificacao>(
       ctx,
       {
-        contagem: numProcesso === undefined ? 'notificacao n' : comProcesso,
-        pagina: comProcesso,
+        tabela: 'notificacao n',
+        chave: 'n.id',
+        pagina: 'notificacao n JOIN processo p ON p.id = n.ide_processo',
         colunas: COLUNAS,
         ordem: 'n.dtc_envio DESC, n.id DESC',
       },

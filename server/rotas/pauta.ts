@@ -25,7 +25,6 @@ export function rotasPauta(registrar: Registrar): void {
       throw new ErroEntrada('Informe o tipo de pauta: 1 (Área), 2 (Gestor) ou 3 (Técnico).');
     }
     const usuario = usuarioDaBusca(ctx, c, 'ideUsuarioLogado');
-    const numProcesso = c.texto('numProcesso');
     // Staff see the agendas they are responsible for; an applicant sees his processes on agendas.
     const filtro = new Filtro().com('pa.tipo = ?', tipo);
     if (usuario.externo) {
@@ -33,13 +32,16 @@ export function rotasPauta(registrar: Registrar): void {
     } else {
       filtro.com('pa.ide_usuario = ?', usuario.id);
     }
-    filtro.contem('p.num_norm', numProcesso).periodo('pa.dtc_formacao', c);
-    const comProcesso = 'pauta pa JOIN processo p ON p.id = pa.ide_processo';
+    filtro
+      .contemEm('pa.ide_processo', 'processo', 'num_norm', c.texto('numProcesso'))
+      .periodo('pa.dtc_formacao', c);
     const { qtd, linhas } = buscarPagina<LinhaPauta>(
       ctx,
       {
-        contagem: numProcesso === undefined ? 'pauta pa' : comProcesso,
-        pagina: `${comProcesso} JOIN status_fluxo s ON s.id = p.ide_status`,
+        tabela: 'pauta pa',
+        chave: 'pa.id',
+        pagina:
+          'pauta pa JOIN processo p ON p.id = pa.ide_processo JOIN status_fluxo s ON s.id = p.ide_status',
         colunas: 'p.id, p.num, p.dtc_formacao, s.dsc, p.nom_razao_social',
         ordem: 'pa.dtc_formacao DESC, pa.ide_processo DESC',
       },

@@ -25,7 +25,8 @@ function buscarProcessos(ctx: Contexto, filtro: Filtro, c: Campos) {
   return buscarPagina<LinhaProcesso>(
     ctx,
     {
-      contagem: 'processo p',
+      tabela: 'processo p',
+      chave: 'p.id',
       pagina: 'processo p JOIN status_fluxo s ON s.id = p.ide_status',
       colunas: 'p.id, p.num, p.nom_razao_social, p.dtc_formacao, s.dsc, s.dsc_externo',
       ordem: 'p.dtc_formacao DESC, p.id DESC',
@@ -49,9 +50,9 @@ export function rotasProcesso(registrar: Registrar): void {
   registrar('POST', '/processo/busca', (c, ctx) => {
     const usuario = usuarioDaBusca(ctx, c, 'ideUsuario');
     const filtro = new Filtro()
-      .contem('p.num_norm', c.texto('numProcesso'))
-      .contem('p.requerente_norm', c.texto('requerente'))
-      .cpfCnpj('p.cpf_cnpj_dig', c.texto('cpfcnpj'))
+      .contemEm('p.id', 'processo', 'num_norm', c.texto('numProcesso'))
+      .contemEm('p.ide_pessoa', 'pessoa', 'nom_norm', c.texto('requerente'))
+      .cpfCnpj('p.ide_pessoa', c.texto('cpfcnpj'))
       .igual('p.ide_municipio', c.inteiro('ideMunicipio'))
       .igual('p.ide_status', c.inteiro('status'));
     const categoria = c.inteiro('categoria');
@@ -69,10 +70,10 @@ export function rotasProcesso(registrar: Registrar): void {
   // Anybody may search here, so it takes no user and shows the status in its public wording.
   registrar('POST', '/processo/consultaPublica', (c, ctx) => {
     const filtro = new Filtro()
-      .contem('p.num_norm', c.texto('numProcesso'))
-      .cpfCnpj('p.cpf_cnpj_dig', c.texto('cpfcnpj'))
-      .contem('p.requerente_norm', c.texto('nomRequerente'))
-      .contem('p.empreendimento_norm', c.texto('nomEmpreendimento'))
+      .contemEm('p.id', 'processo', 'num_norm', c.texto('numProcesso'))
+      .cpfCnpj('p.ide_pessoa', c.texto('cpfcnpj'))
+      .contemEm('p.ide_pessoa', 'pessoa', 'nom_norm', c.texto('nomRequerente'))
+      .contemEm('p.ide_empreendimento', 'empreendimento', 'nom_norm', c.texto('nomEmpreendimento'))
       .igual('p.ide_municipio', c.inteiro('municipio'));
     const { qtd, linhas } = buscarProcessos(ctx, filtro, c);
     return { PROCESSO: linhas.map((l) => ({ ...item(l), dscStatusFluxoExterno: l.dsc_externo })), QTD: qtd };

@@ -25,14 +25,15 @@ export function rotasRequerimento(registrar: Registrar): void {
   // Open to any caller: the app sends no user with this search.
   registrar('POST', '/requerimento/busca', (c, ctx) => {
     const filtro = new Filtro()
-      .contem('r.requerente_norm', c.texto('requerente'))
+      .contemEm('r.ide_pessoa', 'pessoa', 'nom_norm', c.texto('requerente'))
       .contem('r.num_norm', c.texto('numRequerimento'))
       .igual('r.ide_status', c.inteiro('status'))
       .periodo('r.dtc', c);
     const { qtd, linhas } = buscarPagina<LinhaRequerimento>(
       ctx,
       {
-        contagem: 'requerimento r',
+        tabela: 'requerimento r',
+        chave: 'r.id',
         pagina: `requerimento r JOIN status_requerimento s ON s.id = r.ide_status
           JOIN pessoa pe ON pe.id = r.ide_pessoa JOIN empreendimento e ON e.id = r.ide_empreendimento`,
         colunas: `r.id, r.ide_empreendimento, r.num, r.dtc, s.nom AS status, pe.nom AS requerente,
@@ -61,10 +62,16 @@ export function rotasRequerimento(registrar: Registrar): void {
   registrar('POST', '/requerente/busca', (c, ctx) => {
     const filtro = new Filtro()
       .contem('pe.nom_norm', c.texto('nomRequerente'))
-      .cpfCnpj('pe.cpf_cnpj_dig', c.texto('cpfcnpj'));
+      .cpfCnpj('pe.id', c.texto('cpfcnpj'));
     const { qtd, linhas } = buscarPagina<Record<string, string | number | null>>(
       ctx,
-      { contagem: 'pessoa pe', pagina: 'pessoa pe', colunas: 'pe.*', ordem: 'pe.nom_norm, pe.id' },
+      {
+        tabela: 'pessoa pe',
+        chave: 'pe.id',
+        pagina: 'pessoa pe',
+        colunas: 'pe.*',
+        ordem: 'pe.nom_norm, pe.id',
+      },
       filtro,
       c,
     );
@@ -109,7 +116,8 @@ export function rotasRequerimento(registrar: Registrar): void {
     const { qtd, linhas } = buscarPagina<Record<string, string | number>>(
       ctx,
       {
-        contagem: 'empreendimento e',
+        tabela: 'empreendimento e',
+        chave: 'e.id',
         pagina: 'empreendimento e JOIN municipio m ON m.id = e.ide_municipio',
         colunas: 'e.id, e.nom, e.ide_pessoa, m.nom AS municipio',
         ordem: 'e.nom, e.id',

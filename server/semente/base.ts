@@ -13,8 +13,6 @@ export interface Pessoa {
   cpfCnpj: string;
   email: string | null;
   empreendimentos: number[];
-  /** Name and trade name, normalised: what a search by applicant looks in. */
-  chave: string;
 }
 export interface Processo {
   id: number;

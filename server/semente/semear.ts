@@ -70,7 +70,6 @@ function semearPessoas(db: Banco, r: Aleatorio, quantas: number): Pessoa[] {
       cpfCnpj: gerarCpf(r),
       email: null,
       empreendimentos: [],
-      chave: '',
     },
     {
       id: 2,
@@ -79,7 +78,6 @@ function semearPessoas(db: Banco, r: Aleatorio, quantas: number): Pessoa[] {
       cpfCnpj: gerarCnpj(r),
       email: null,
       empreendimentos: [],
-      chave: '',
     },
     {
       id: 3,
@@ -88,7 +86,6 @@ function semearPessoas(db: Banco, r: Aleatorio, quantas: number): Pessoa[] {
       cpfCnpj: gerarCnpj(r),
       email: null,
       empreendimentos: [],
-      chave: '',
     },
   ];
   pessoas[0].email = 'joao.pereira@exemplo.com.br';
@@ -106,27 +103,27 @@ function semearPessoas(db: Banco, r: Aleatorio, quantas: number): Pessoa[] {
       cpfCnpj: fisica ? gerarCpf(r) : gerarCnpj(r),
       email: r.chance(0.9) ? email(nom) : null,
       empreendimentos: [],
-      chave: '',
     });
   }
   const inserir = db.prepare(
     'INSERT INTO pessoa (id, nom, nom_fantasia, cpf_cnpj, email, nom_norm, cpf_cnpj_dig) VALUES (?, ?, ?, ?, ?, ?, ?)',
   );
   for (const p of pessoas) {
-    p.chave = normalizar(p.fantasia ? `${p.nom} ${p.fantasia}` : p.nom);
-    inserir.run(p.id, p.nom, p.fantasia, p.cpfCnpj, p.email, p.chave, soDigitos(p.cpfCnpj));
+    // A search by applicant looks in the name and the trade name.
+    const chave = normalizar(p.fantasia ? `${p.nom} ${p.fantasia}` : p.nom);
+    inserir.run(p.id, p.nom, p.fantasia, p.cpfCnpj, p.email, chave, soDigitos(p.cpfCnpj));
   }
   return pessoas;
 }
 
 function semearEmpreendimentos(db: Banco, r: Aleatorio, pessoas: Pessoa[]) {
   const inserir = db.prepare(
-    'INSERT INTO empreendimento (id, nom, ide_pessoa, ide_municipio, logradouro, bairro, cep) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    'INSERT INTO empreendimento (id, nom, ide_pessoa, ide_municipio, logradouro, bairro, cep, nom_norm) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
   );
   // The larger towns come first in the list and get more enterprises.
   const pesos = D.MUNICIPIOS.map((_, i) => (i < 10 ? 4 : 1));
   const ids = D.MUNICIPIOS.map((_, i) => i + 1);
-  const empreendimentos = new Map<number, { nom: string; municipio: number; chave: string }>();
+  const empreendimentos = new Map<number, { nom: string; municipio: number }>();
   let id = 0;
   for (const p of pessoas) {
     const quantos = PESSOAS_JOAO.includes(p.id) ? 2 : r.inteiro(1, 3);
@@ -145,9 +142,10 @@ function semearEmpreendimentos(db: Banco, r: Aleatorio, pessoas: Pessoa[]) {
         logradouro,
         r.chance(0.92) ? r.escolher(D.BAIRROS) : null,
         r.chance(0.95) ? `4${r.digitos(4)}-${r.digitos(3)}` : null,
+        normalizar(nom),
       );
       p.empreendimentos.push(id);
-      empreendimentos.set(id, { nom, municipio, chave: normalizar(nom) });
+      empreendimentos.set(id, { nom, municipio });
     }
   }
   return empreendimentos;
@@ -191,7 +189,7 @@ function semearProcessos(
   r: Aleatorio,
   qtd: number,
   pessoas: Pessoa[],
-  empreendimentos: Map<number, { nom: string; municipio: number; chave: string }>,
+  empreendimentos: Map<number, { nom: string; municipio: number }>,
 ) {
   const atos = D.CATEGORIAS.flatMap(([tipo, , , nomes]) => nomes.map((nom) => ({ tipo, nom })));
   const datas = Array.from({ length: qtd }, () => momento(r, INICIO_DADOS, FIM_DADOS)).sort((a, b) => a - b);
@@ -200,21 +198,20 @@ function semearProcessos(
   const statusIds = D.STATUS_FLUXO.map(([id]) => id);
 
   const insProcesso = db.prepare(`INSERT INTO processo (id, num, dtc_formacao, ide_status, ide_requerimento,
-    ide_pessoa, ide_empreendimento, ide_municipio, nom_razao_social, porte, email, num_norm, requerente_norm,
-    cpf_cnpj_dig, empreendimento_norm)
-    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
+    ide_pessoa, ide_empreendimento, ide_municipio, nom_razao_social, porte, email, num_norm)
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
   const insAto = db.prepare(
     'INSERT INTO processo_ato (ide_processo, ide_ato, ide_tipo_ato, ide_tipologia) VALUES (?, ?, ?, ?)',
   );
   const insReq =
     db.prepare(`INSERT INTO requerimento (id, num, dtc, ide_status, ide_pessoa, ide_empreendimento,
-    num_norm, requerente_norm) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`);
+    num_norm) VALUES (?, ?, ?, ?, ?, ?, ?)`);
   let idReq = 0;
   const requerimentos: Requerimento[] = [];
   const novoRequerimento = (dtc: number, status: number, pessoa: Pessoa, emp: number) => {
     const id = ++idReq;
     const num = `RQ-${formatarData(dtc).slice(6)}/${pad(id, 6)}`;
-    insReq.run(id, num, dtc, status, pessoa.id, emp, normalizar(num), pessoa.chave);
+    insReq.run(id, num, dtc, status, pessoa.id, emp, normalizar(num));
     requerimentos.push({ id, num, dtc, pessoa });
     return { id, num };
   };
@@ -249,9 +246,6 @@ function semearProcessos(
       r.chance(0.95) ? r.escolher(D.PORTES) : null,
       pessoa.email,
       normalizar(num),
-      pessoa.chave,
-      soDigitos(pessoa.cpfCnpj),
-      dadosEmp.chave,
     );
     for (const ato of atosProc) {
       insAto.run(
