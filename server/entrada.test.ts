@@ -150,6 +150,18 @@ describe('bad input', () => {
     expect(r.texto).not.toMatch(/\bat .*\.(ts|js)|Error:/);
   });
 
+  it.each([
+    'application/x-www-form-urlencoded;charset=utf-8',
+    'application/x-www-form-urlencoded; charset=UTF-8',
+    'Application/X-WWW-Form-Urlencoded',
+  ])('reads a form sent as %s', async (tipo) => {
+    const r = await bus.enviar('/sse/municipio/nomeOndara', form('municipio=S%C3%A3o+F', tipo));
+    expect(r.corpo.MUNICIPIOS.map((m: Json) => m.nomMunicipio)).toEqual([
+      'São Félix',
+      'São Francisco do Conde',
+    ]);
+  });
+
   it('keeps serving after every bad request', async () => {
     expect((await bus.post('/processo/status')).corpo.STATUS.length).toBeGreaterThan(0);
   });

@@ -68,7 +68,7 @@ function semearPessoas(db: Banco, r: Aleatorio, quantas: number): Pessoa[] {
       nom: 'João Carlos Pereira',
       fantasia: null,
       cpfCnpj: gerarCpf(r),
-      email: null,
+      email: 'joao.pereira@exemplo.com.br',
       empreendimentos: [],
     },
     {
@@ -76,7 +76,7 @@ function semearPessoas(db: Banco, r: Aleatorio, quantas: number): Pessoa[] {
       nom: 'Pereira Agropecuária Ltda',
       fantasia: 'Fazendas Pereira',
       cpfCnpj: gerarCnpj(r),
-      email: null,
+      email: 'contato@pereira-agro.exemplo.com.br',
       empreendimentos: [],
     },
     {
@@ -88,8 +88,6 @@ function semearPessoas(db: Banco, r: Aleatorio, quantas: number): Pessoa[] {
       empreendimentos: [],
     },
   ];
-  pessoas[0].email = 'joao.pereira@exemplo.com.br';
-  pessoas[1].email = 'contato@pereira-agro.exemplo.com.br';
   for (let id = 4; id <= quantas; id++) {
     const fisica = r.chance(0.4);
     const fantasia = fisica ? null : r.escolher(D.NOMES_FANTASIA);
@@ -116,14 +114,15 @@ function semearPessoas(db: Banco, r: Aleatorio, quantas: number): Pessoa[] {
   return pessoas;
 }
 
-function semearEmpreendimentos(db: Banco, r: Aleatorio, pessoas: Pessoa[]) {
+/** Enterprises of every applicant; answers the municipality of each enterprise id. */
+function semearEmpreendimentos(db: Banco, r: Aleatorio, pessoas: Pessoa[]): Map<number, number> {
   const inserir = db.prepare(
     'INSERT INTO empreendimento (id, nom, ide_pessoa, ide_municipio, logradouro, bairro, cep, nom_norm) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
   );
   // The larger towns come first in the list and get more enterprises.
   const pesos = D.MUNICIPIOS.map((_, i) => (i < 10 ? 4 : 1));
   const ids = D.MUNICIPIOS.map((_, i) => i + 1);
-  const empreendimentos = new Map<number, { nom: string; municipio: number }>();
+  const municipios = new Map<number, number>();
   let id = 0;
   for (const p of pessoas) {
     const quantos = PESSOAS_JOAO.includes(p.id) ? 2 : r.inteiro(1, 3);
@@ -145,10 +144,10 @@ function semearEmpreendimentos(db: Banco, r: Aleatorio, pessoas: Pessoa[]) {
         normalizar(nom),
       );
       p.empreendimentos.push(id);
-      empreendimentos.set(id, { nom, municipio });
+      municipios.set(id, municipio);
     }
   }
-  return empreendimentos;
+  return municipios;
 }
 
 function semearUsuarios(db: Banco, r: Aleatorio, joao: Pessoa): Servidor[] {
@@ -189,7 +188,7 @@ function semearProcessos(
   r: Aleatorio,
   qtd: number,
   pessoas: Pessoa[],
-  empreendimentos: Map<number, { nom: string; municipio: number }>,
+  municipioDoEmpreendimento: Map<number, number>,
 ) {
   const atos = D.CATEGORIAS.flatMap(([tipo, , , nomes]) => nomes.map((nom) => ({ tipo, nom })));
   const datas = Array.from({ length: qtd }, () => momento(r, INICIO_DADOS, FIM_DADOS)).sort((a, b) => a - b);
@@ -221,7 +220,6 @@ function semearProcessos(
     const id = i + 1;
     const pessoa = r.chance(PARTE_JOAO) ? r.escolher(joao) : r.escolher(outros);
     const emp = r.escolher(pessoa.empreendimentos);
-    const dadosEmp = empreendimentos.get(emp)!;
     const escolhidos = new Set<number>();
     const qtdAtos = r.ponderado([1, 2, 3], [6, 3, 1]);
     while (escolhidos.size < qtdAtos) escolhidos.add(r.inteiro(0, atos.length - 1));
@@ -241,7 +239,7 @@ function semearProcessos(
       req?.id ?? null,
       pessoa.id,
       emp,
-      dadosEmp.municipio,
+      municipioDoEmpreendimento.get(emp),
       razao,
       r.chance(0.95) ? r.escolher(D.PORTES) : null,
       pessoa.email,
@@ -290,9 +288,9 @@ export function semear(db: Banco, qtdProcessos = QTD_PROCESSOS_PADRAO): void {
     recriarTabelas(db);
     semearTabelasFixas(db);
     const pessoas = semearPessoas(db, r, Math.max(60, Math.ceil(qtdProcessos / 3)));
-    const empreendimentos = semearEmpreendimentos(db, r, pessoas);
+    const municipios = semearEmpreendimentos(db, r, pessoas);
     const equipe = semearUsuarios(db, r, pessoas[0]);
-    const { processos, requerimentos } = semearProcessos(db, r, qtdProcessos, pessoas, empreendimentos);
+    const { processos, requerimentos } = semearProcessos(db, r, qtdProcessos, pessoas, municipios);
     const pautas = semearPautas(db, r, processos, equipe);
     const notificacoes = semearNotificacoes(db, r, processos, Math.round(qtdProcessos * 0.8));
     semearAlertas(db, r, {
@@ -313,5 +311,7 @@ export function semear(db: Banco, qtdProcessos = QTD_PROCESSOS_PADRAO): void {
   // Table statistics let the planner pick the date-ordered indexes for the paged lists.
   db.pragma('analysis_limit = 1000');
   db.exec('ANALYZE');
+  // The seed went through the write-ahead log in one piece; fold it into the file and free it.
+  db.pragma('wal_checkpoint(TRUNCATE)');
   db.pragma(`cache_size = ${Number(cache)}`);
 }
