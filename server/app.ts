@@ -179,6 +179,11 @@ export async function criarServidor(opcoes: OpcoesServidor): Promise<FastifyInst
     ) {
       return reply.header('Cache-Control', 'no-cache').sendFile('index.html', { cacheControl: false });
     }
+    if (!dist && req.method === 'GET' && url === '/') {
+      return reply
+        .code(404)
+        .send(erro('O app não foi compilado: rode "npm run build". O barramento responde em /sse.'));
+    }
     return reply.code(404).send(erro(`Recurso não encontrado: ${req.method} ${url.slice(0, 200)}`));
   });
 

@@ -137,6 +137,7 @@ describe('bad input', () => {
     ],
     ['an unknown path under /sse', '/sse/processo/nada', () => campos({ a: 1 }), 404, /não encontrado/],
     ['an unknown path elsewhere', '/api/processo', () => ({ method: 'PUT' }), 404, /não encontrado/],
+    ['the app page while the app is not built', '/', () => ({ method: 'GET' }), 404, /npm run build/],
     ['GET on a POST endpoint', '/sse/processo/busca', () => ({ method: 'GET' }), 404, /não encontrado/],
     ['a body over 64 KiB', '/sse/processo/status', () => form(`x=${'a'.repeat(70_000)}`), 413, /64 KiB/],
   ];

@@ -1,7 +1,6 @@
 // Command line of the embedded bus:
 //   tsx server/main.ts [--data DIR] [--reset] [--seed-only]
 // PORT (8100) and HOST (127.0.0.1) choose the address; TOVRA_FALHAS=1 enables the fault switch.
-import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
@@ -62,9 +61,6 @@ async function principal(): Promise<void> {
 
   await app.listen({ host, port: porta });
   const local = ['127.0.0.1', '0.0.0.0', '::', '::1', 'localhost'].includes(host);
-  if (!fs.existsSync(path.join(distDir, 'index.html'))) {
-    console.error('Aviso: dist/ não encontrado; só o barramento (/sse) está no ar. Rode "npm run build".');
-  }
   const nome = local ? 'localhost' : host.includes(':') ? `[${host}]` : host;
   console.log(`Tovra Mobile: http://${nome}:${porta}/`);
 }
