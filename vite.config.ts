@@ -7,7 +7,7 @@ import vue from '@vitejs/plugin-vue';
 const semEfeitosColaterais = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/;
 
 export default defineConfig({
-  base: './',
+  base: '/',
   plugins: [vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('swiper-') } } })],
   build: {
     target: 'es2022',
