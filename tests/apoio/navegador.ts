@@ -85,13 +85,21 @@ export interface Aba {
 
 export async function abrirAba(
   ambiente: Ambiente,
-  opcoes: { timezoneId?: string; largura?: number; altura?: number; armazenado?: string } = {},
+  opcoes: {
+    timezoneId?: string;
+    largura?: number;
+    altura?: number;
+    armazenado?: string;
+    animar?: boolean;
+  } = {},
 ): Promise<Aba> {
   const contexto = await ambiente.navegador.newContext({
     viewport: { width: opcoes.largura ?? 360, height: opcoes.altura ?? 740 },
     timezoneId: opcoes.timezoneId,
     locale: 'pt-BR',
     serviceWorkers: 'block',
+    // Without transitions the screen on display is always a single page.
+    reducedMotion: opcoes.animar ? 'no-preference' : 'reduce',
   });
   if (opcoes.armazenado !== undefined) {
     await contexto.addInitScript((texto) => {

@@ -1,0 +1,174 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { abrirAba, entrar, iniciarAmbiente, telaAtual, type Ambiente } from '../apoio/navegador';
+
+let amb: Ambiente;
+beforeAll(async () => {
+  amb = await iniciarAmbiente();
+});
+afterAll(() => amb?.fechar());
+
+const SESSAO = JSON.stringify({
+  authenticated: true,
+  idePessoaFisica: 1,
+  usuarioExterno: true,
+  login: 'joao.pereira',
+  alertas: { REQUERIMENTO: 2, PROCESSO: 0, PAUTA: 1, NOTIFICACAO: 3 },
+});
+
+async function entradasMenu(aba: Awaited<ReturnType<typeof abrirAba>>) {
+  await telaAtual(aba.pagina).getByRole('button', { name: 'Abrir menu' }).click();
+  const menu = aba.pagina.locator('ion-menu');
+  await menu.locator('.entrada-menu').first().waitFor({ state: 'visible' });
+  await aba.pagina.waitForTimeout(300);
+  return menu.locator('.entrada-menu').allInnerTexts();
+}
+
+describe('start-up and fallback', () => {
+  it.each([
+    '/',
+    '/tovra',
+    '/tovra/',
+    '/tovra/procesos/lista',
+    '/tovra/alerta/lista',
+    '/qualquer/coisa',
+    '/tovra/menu',
+  ])('%s shows the login screen', async (caminho) => {
+    const aba = await abrirAba(amb);
+    await aba.pagina.goto(amb.url + caminho);
+    await aba.pagina.waitForURL('**/tovra/login');
+    await expect(telaAtual(aba.pagina).getByRole('button', { name: 'Entrar' }).isVisible()).resolves.toBe(
+      true,
+    );
+    expect(await aba.pagina.title()).toBe('Tovra Mobile');
+    expect(aba.erros).toEqual([]);
+    await aba.fechar();
+  });
+
+  it('a stored session survives start-up: logged-in menu, bell with the stored total, menu without a new login', async () => {
+    const aba = await abrirAba(amb, { armazenado: SESSAO });
+    await aba.pagina.goto(amb.url + '/');
+    await aba.pagina.waitForURL('**/tovra/login');
+    const tela = telaAtual(aba.pagina);
+    await expect(tela.locator('.badge-sino').innerText()).resolves.toBe('6');
+    expect(await entradasMenu(aba)).toEqual([
+      'Menu',
+      'Requerimentos',
+      'Processos',
+      'Notificações',
+      'Pautas',
+      'Logout',
+    ]);
+    await aba.pagina.locator('ion-menu .entrada-menu', { hasText: 'Menu' }).click();
+    await aba.pagina.waitForURL('**/tovra/menu');
+    await expect(telaAtual(aba.pagina).locator('.contagem').allInnerTexts()).resolves.toEqual([
+      '2',
+      '0',
+      '3',
+      '1',
+    ]);
+    // a new root: no back button
+    await expect(telaAtual(aba.pagina).locator('ion-back-button').isVisible()).resolves.toBe(false);
+    expect(aba.erros).toEqual([]);
+    await aba.fechar();
+  });
+
+  it('a reload keeps a logged-in user on the screen', async () => {
+    const aba = await abrirAba(amb, { armazenado: SESSAO });
+    await aba.pagina.goto(amb.url + '/tovra/processo/consulta');
+    await aba.pagina.reload();
+    await aba.pagina.waitForTimeout(500);
+    expect(new URL(aba.pagina.url()).pathname).not.toBe('/tovra/login');
+    expect(aba.erros).toEqual([]);
+    await aba.fechar();
+  });
+});
+
+describe('login', () => {
+  it('a refused login shows the toast and stays', async () => {
+    const aba = await abrirAba(amb);
+    await aba.pagina.goto(amb.url + '/tovra/login');
+    await aba.pagina.getByLabel('Usuário').first().fill('joao.pereira');
+    await aba.pagina.getByLabel('Senha').first().fill('errada');
+    await aba.pagina.getByRole('button', { name: 'Entrar' }).click();
+    await expect(
+      aba.pagina.locator('ion-toast').getByText('Usuário ou Senha incorreta').waitFor(),
+    ).resolves.toBeUndefined();
+    expect(new URL(aba.pagina.url()).pathname).toBe('/tovra/login');
+    expect(await aba.pagina.evaluate(() => localStorage.getItem('usuario') ?? '')).not.toContain(
+      '"authenticated":true',
+    );
+    expect(aba.erros).toEqual([]);
+    await aba.fechar();
+  });
+
+  it('empty fields send nothing; a changed then emptied field shows its message', async () => {
+    const aba = await abrirAba(amb);
+    await aba.pagina.goto(amb.url + '/tovra/login');
+    await aba.pagina.getByRole('button', { name: 'Entrar' }).click();
+    await aba.pagina.waitForTimeout(300);
+    expect(aba.pedidos).toEqual([]);
+    const usuario = aba.pagina.getByLabel('Usuário').first();
+    await usuario.fill('a');
+    await usuario.fill('');
+    await expect(aba.pagina.getByText('Informe o Login do Usuário').isVisible()).resolves.toBe(true);
+    await expect(aba.pagina.getByText('Informe sua senha').count()).resolves.toBe(0);
+    expect(aba.erros).toEqual([]);
+    await aba.fechar();
+  });
+
+  it('reaches the home menu with the counts and the badge; back from there ends the session', async () => {
+    const aba = await abrirAba(amb);
+    await entrar(aba.pagina, amb.url);
+    const tela = telaAtual(aba.pagina);
+    await tela.locator('.contagem').first().waitFor();
+    const contagens = (await tela.locator('.contagem').allInnerTexts()).map(Number);
+    expect(contagens.every((n) => Number.isInteger(n))).toBe(true);
+    const [req, proc, notif, pauta] = contagens;
+    await expect(tela.locator('.badge-sino').innerText()).resolves.toBe(String(req + proc + notif + pauta));
+    expect(aba.pedidos.map((p) => p.caminho)).toEqual(['/login/getLogin', '/alerta/quantidade']);
+    const guardado = await aba.pagina.evaluate(() => localStorage.getItem('usuario') ?? '');
+    expect(guardado).toContain('"authenticated":true');
+    expect(guardado).not.toMatch(/md5|senha|tovra2026/);
+
+    await tela.locator('ion-back-button').click();
+    await aba.pagina.waitForURL('**/tovra/login');
+    await aba.pagina.waitForTimeout(300);
+    expect(await aba.pagina.evaluate(() => localStorage.getItem('usuario'))).toBe(
+      '{"authenticated":false,"usuarioExterno":true}',
+    );
+    expect(await entradasMenu(aba)).toEqual(['Login', 'Consulta Pública']);
+    await expect(telaAtual(aba.pagina).locator('.botao-sino').count()).resolves.toBe(0);
+    expect(aba.erros).toEqual([]);
+    await aba.fechar();
+  });
+
+  it('an ERRO answer shows "Aviso!" with its message', async () => {
+    const aba = await abrirAba(amb);
+    await amb.falha({ caminho: '/login/getLogin', tipo: 'erro' });
+    await aba.pagina.goto(amb.url + '/tovra/login');
+    await aba.pagina.getByLabel('Usuário').first().fill('joao.pereira');
+    await aba.pagina.getByLabel('Senha').first().fill('tovra2026');
+    await aba.pagina.getByRole('button', { name: 'Entrar' }).click();
+    const alerta = aba.pagina.locator('ion-alert');
+    await alerta.waitFor();
+    await expect(alerta.locator('.alert-title').innerText()).resolves.toBe('Aviso!');
+    await expect(alerta.locator('.alert-message').innerText()).resolves.toBe('Falha simulada');
+    await alerta.getByRole('button', { name: 'OK' }).click();
+    await amb.limparFalhas();
+    expect(new URL(aba.pagina.url()).pathname).toBe('/tovra/login');
+    expect(aba.erros).toEqual([]);
+    await aba.fechar();
+  });
+
+  it('Logout from the side menu returns to the login screen, logged out', async () => {
+    const aba = await abrirAba(amb);
+    await entrar(aba.pagina, amb.url);
+    await entradasMenu(aba);
+    await aba.pagina.locator('ion-menu .entrada-menu', { hasText: 'Logout' }).click();
+    await aba.pagina.waitForURL('**/tovra/login');
+    await aba.pagina.waitForTimeout(400);
+    expect(await entradasMenu(aba)).toEqual(['Login', 'Consulta Pública']);
+    expect(aba.erros).toEqual([]);
+    await aba.fechar();
+  });
+});
