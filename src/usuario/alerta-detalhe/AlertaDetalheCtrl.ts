@@ -26,7 +26,12 @@ function numero(valor: unknown): number {
 const temId = (alerta: Registro) => alerta.ideAlerta !== undefined && alerta.ideAlerta !== null;
 
 /** One alert: marks it read when shown unread, and deletes it. */
-export function criarAlertaDetalheCtrl({ sessao, shell, cache }: DependenciasAlerta) {
+export function criarAlertaDetalheCtrl({
+  sessao,
+  shell,
+  cache,
+  voltar = () => shell.voltar(),
+}: DependenciasAlerta & { voltar?: () => void }) {
   const estado = reactive({ alerta: {} as Registro });
 
   /** Lowers, in the session's live counters, the unread count of the alert's type; never below 0. */
@@ -57,7 +62,7 @@ export function criarAlertaDetalheCtrl({ sessao, shell, cache }: DependenciasAle
       const alerta = estado.alerta;
       if (!temId(alerta)) return;
       sessao.deleteAlerta(alerta.ideAlerta as number | string).then((resposta) => {
-        if (resposta.SUCESSO === SUCESSO) shell.voltar();
+        if (resposta.SUCESSO === SUCESSO) voltar();
       });
     },
   };
