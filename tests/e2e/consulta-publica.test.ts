@@ -53,9 +53,8 @@ describe('public consultation', () => {
     expect(aba.pedidos.every((r) => !('ideUsuario' in r.campos) && !('ideUsuarioLogado' in r.campos))).toBe(
       true,
     );
-    expect(await p.evaluate(() => localStorage.getItem('usuario'))).toBe(
-      '{"authenticated":false,"usuarioExterno":true}',
-    );
+    // the session was never touched: nothing was ever stored
+    expect(await p.evaluate(() => localStorage.getItem('usuario'))).toBeNull();
     expect(aba.erros).toEqual([]);
     await aba.fechar();
   });
