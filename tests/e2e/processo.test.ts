@@ -18,7 +18,10 @@ afterEach(() => amb?.limparFalhas());
 
 const FOTOS = process.env.TOVRA_FOTOS;
 const foto = async (p: Page, nome: string) => {
-  if (FOTOS) await p.screenshot({ path: `${FOTOS}/${nome}.png` });
+  if (!FOTOS) return;
+  // Let the pager's slide finish first.
+  await p.waitForTimeout(600);
+  await p.screenshot({ path: `${FOTOS}/${nome}.png`, fullPage: true });
 };
 
 /** Waits for the navigation's transition to end, when the outlet shows one screen only. */
@@ -295,6 +298,7 @@ describe('process detail', () => {
       'Valor:\nData Validação:',
     );
     await expect(secoes.locator('.boleto, .dae').count()).resolves.toBe(0);
+    await foto(p, 'detalhe-pagamentos-vazio');
 
     await telaAtual(p).getByRole('tab', { name: 'Geral' }).click();
     await emPagina(p, 'Geral');
@@ -316,6 +320,7 @@ describe('process detail', () => {
     await emPagina(p, 'Documentos');
     expect(await titulo(p)).toBe('Processo / Documentos');
     await expect(pagina(p, 'Documentos').locator('.documento').count()).resolves.toBe(0);
+    await foto(p, 'detalhe-documentos-sem-requerimento');
     await telaAtual(p).getByRole('tab', { name: 'Pagamentos' }).click();
     await emPagina(p, 'Pagamentos');
     expect(await titulo(p)).toBe('Processo / Pagamento');
