@@ -135,8 +135,9 @@ describe('application search and list', () => {
     // Back on the form, which kept its status, the statuses are asked for again.
     await tela.locator('ion-back-button').click();
     await p.waitForURL('**/tovra/requerimento/consulta');
-    await expect(telaAtual(p).locator('ion-select', { hasText: 'Status' }).innerText()).resolves.toContain(
-      String(escolhido.nomStatusRequerimento),
+    const selecaoStatus = telaAtual(p).locator('ion-select', { hasText: 'Status' });
+    await expect(selecaoStatus.locator('.select-text').innerText()).resolves.toBe(
+      escolhido.nomStatusRequerimento,
     );
     expect(aba.pedidos.filter((r) => r.caminho === '/requerimento/status')).toHaveLength(2);
     expect(aba.erros).toEqual([]);
@@ -158,7 +159,7 @@ describe('application search and list', () => {
       max: '10',
       first: '10',
     });
-    const numeros = await tela.locator('.item-resultado .campo:first-child .valor').allInnerTexts();
+    const numeros = await tela.locator('.item-resultado .linha-campos:first-child .valor').allInnerTexts();
     expect(numeros).toHaveLength(20);
     expect(new Set(numeros).size).toBe(20);
     expect(aba.erros).toEqual([]);
@@ -223,7 +224,7 @@ describe('application detail', () => {
     await popup.waitFor({ state: 'hidden' });
 
     // Reachable from the keyboard too.
-    await entradas.last().focus();
+    await entradas.last().locator('button').focus();
     await p.keyboard.press('Enter');
     await expect(popup.locator('.titulo').innerText()).resolves.toBe(historico.at(-1)!.dtcComunicacao);
     await popup.getByRole('button', { name: 'Fechar' }).click();

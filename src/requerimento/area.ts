@@ -1,0 +1,51 @@
+import type { Contexto } from '../app/contexto';
+import type { ConfigAreaBusca, DependenciasBusca } from '../shared/busca/area';
+import type { CampoExibicao } from '../shared/busca/formatos';
+import type { ValorParametro } from '../services/Gateway';
+
+/** Applications filed for an enterprise; the search carries no user of the session. */
+export function areaRequerimento(ctx: Contexto): ConfigAreaBusca {
+  return {
+    consultaCtrl: 'RequerimentoConsultaCtrl',
+    listaCtrl: 'RequerimentoListaCtrl',
+    chaveLista: 'requerimentos_lista',
+    chaveQtd: 'requerimentos_qtd',
+    chaveDetalhe: 'requerimentoDetalhe',
+    rotaLista: '/tovra/requerimento/lista',
+    rotaDetalhe: '/tovra/requerimento/detalhe',
+    membroItens: 'REQUERIMENTOS',
+    consultaInicial: () => ({}),
+    buscar: (p) => ctx.requerimentoGerenciar.getRequerimentoConsulta(p),
+    detalhar: (item) =>
+      ctx.requerimentoGerenciar.getRequerimentoEmpreendimentoDetalhe(
+        item.ideEmpreendimento as ValorParametro,
+      ),
+    mesclar: 'tudo',
+    idItem: (item) => item.ideRequerimento,
+  };
+}
+
+export const CAMPOS_LISTA_REQUERIMENTO: CampoExibicao[] = [
+  { rotulo: 'Nº Requerimento:', valor: (r) => r.numRequerimento },
+  { rotulo: 'Abertura:', valor: (r) => r.dtcRequerimento, formato: 'data' },
+  { rotulo: 'Status:', valor: (r) => r.nomStatusRequerimento },
+  { rotulo: 'Requerente:', valor: (r) => r.requerente },
+  { rotulo: 'Empreendimento:', valor: (r) => r.nomEmpreendimento },
+];
+
+/** The address members come from the enterprise's detail answer, capitalised as it sends them. */
+export const CAMPOS_GERAL_REQUERIMENTO: CampoExibicao[] = [
+  { rotulo: 'Nº Requerimento:', valor: (r) => r.numRequerimento },
+  { rotulo: 'Status Atual:', valor: (r) => r.nomStatusRequerimento },
+  { rotulo: 'CPF/CNPJ:', valor: (r) => r.cpfCnpj },
+  { rotulo: 'Data:', valor: (r) => r.dtcRequerimento, formato: 'data' },
+  { rotulo: 'Requerente:', valor: (r) => r.requerente },
+  { rotulo: 'Empreendimento:', valor: (r) => r.nomEmpreendimento },
+  { rotulo: 'Logradouro:', valor: (r) => r.Logradouro },
+  { rotulo: 'Bairro:', valor: (r) => r.Bairro },
+  { rotulo: 'CEP:', valor: (r) => r.Cep },
+  { rotulo: 'Cidade:', valor: (r) => r.Cidade },
+  { rotulo: 'Estado:', valor: (r) => r.Estado },
+];
+
+export const dependencias = (ctx: Contexto): DependenciasBusca => ({ shell: ctx.shell, cache: ctx.cache });

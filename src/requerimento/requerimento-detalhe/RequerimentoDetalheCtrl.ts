@@ -1,0 +1,72 @@
+import { shallowRef } from 'vue';
+import type { Contexto } from '../../app/contexto';
+import type { Registro } from '../../config/http';
+import type { ValorParametro } from '../../services/Gateway';
+import { criarDetalheCtrl, type AbaDetalhe } from '../../shared/busca/DetalheCtrl';
+import { listaDe, textoCru } from '../../shared/busca/formatos';
+
+/** What the message popup shows; `html` is the bus's markup, still to be made safe by the view. */
+export interface AlertaMensagem {
+  titulo: string;
+  subtitulo: string;
+  html: string;
+}
+
+export function criarRequerimentoDetalheCtrl(ctx: Contexto) {
+  // Tells an empty history from one not asked for yet (a swipe shows the page unasked).
+  const historicoRespondido = shallowRef(false);
+  const abas: AbaDetalhe[] = [
+    { botao: 'Geral', titulo: 'Requerimento', tituloQuando: 'pressao' },
+    {
+      botao: 'Histórico de Comunicação',
+      titulo: 'Histórico de Comunicação',
+      tituloQuando: 'resposta',
+      requisicao: (detalhe) =>
+        detalhe.ideRequerimento === undefined || detalhe.ideRequerimento === null
+          ? null
+          : ctx.requerimentoGerenciar.getRequerimentoHistorico(detalhe.ideRequerimento as ValorParametro),
+      aplicar: (resposta, listas) => {
+        listas.historico_lista = listaDe(resposta.HISTORICO);
+        historicoRespondido.value = true;
+      },
+    },
+  ];
+  const base = criarDetalheCtrl(
+    {
+      listaCtrl: 'RequerimentoListaCtrl',
+      chaveDetalhe: 'requerimentoDetalhe',
+      tituloBase: 'Requerimento',
+      abas,
+      listasIniciais: () => ({ historico_lista: [] }),
+    },
+    { shell: ctx.shell, cache: ctx.cache },
+  );
+  const alerta = shallowRef<AlertaMensagem | null>(null);
+
+  return {
+    ...base,
+    alerta,
+    historicoRespondido,
+
+    beforeEnter(): void {
+      alerta.value = null;
+      historicoRespondido.value = false;
+      base.beforeEnter();
+    },
+
+    /** Opens the popup of one history entry; nothing is sent. */
+    showAlert(entrada: Registro): void {
+      alerta.value = {
+        titulo: textoCru(entrada.dtcComunicacao),
+        subtitulo: textoCru(entrada.assunto),
+        html: textoCru(entrada.desMensagemHtml),
+      };
+    },
+
+    fecharAlerta(): void {
+      alerta.value = null;
+    },
+  };
+}
+
+export type RequerimentoDetalheCtrl = ReturnType<typeof criarRequerimentoDetalheCtrl>;
