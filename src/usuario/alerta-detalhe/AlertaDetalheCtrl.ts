@@ -26,12 +26,7 @@ function numero(valor: unknown): number {
 const temId = (alerta: Registro) => alerta.ideAlerta !== undefined && alerta.ideAlerta !== null;
 
 /** One alert: marks it read when shown unread, and deletes it. */
-export function criarAlertaDetalheCtrl({
-  sessao,
-  shell,
-  cache,
-  voltar = () => shell.voltar(),
-}: DependenciasAlerta & { voltar?: () => void }) {
+export function criarAlertaDetalheCtrl({ sessao, shell, cache }: DependenciasAlerta) {
   const estado = reactive({ alerta: {} as Registro });
 
   /** Lowers, in the session's live counters, the unread count of the alert's type; never below 0. */
@@ -62,7 +57,7 @@ export function criarAlertaDetalheCtrl({
       const alerta = estado.alerta;
       if (!temId(alerta)) return;
       sessao.deleteAlerta(alerta.ideAlerta as number | string).then((resposta) => {
-        if (resposta.SUCESSO === SUCESSO) voltar();
+        if (resposta.SUCESSO === SUCESSO) shell.voltar();
       });
     },
   };
