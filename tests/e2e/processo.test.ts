@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import {
   abrirAba,
+  entrar,
   iniciarAmbiente,
   semCarregamento,
   telaAtual,
@@ -38,11 +39,7 @@ async function abrirConsulta(opcoes: Parameters<typeof abrirAba>[1] = {}): Promi
     p.waitForResponse('**/sse/processo/status'),
     p.waitForResponse('**/sse/processo/categoria'),
   ]);
-  await p.goto(amb.url + '/');
-  await p.waitForURL('**/tovra/login');
-  await p.getByLabel('Usuário').first().fill('joao.pereira');
-  await p.getByLabel('Senha').first().fill('tovra2026');
-  await p.getByRole('button', { name: 'Entrar' }).click();
+  await entrar(p, amb.url);
   await naTela(p, '/tovra/menu');
   await telaAtual(p).locator('.area', { hasText: 'Processo' }).click();
   await naTela(p, '/tovra/processo/consulta');
