@@ -1,0 +1,5 @@
+package br.gov.tovra.mobile;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
