@@ -158,3 +158,27 @@ export async function entrar(
 export function telaAtual(pagina: Page) {
   return pagina.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
 }
+
+/** Waits for a screen's address, for it to be the only one shown, and for the overlay to go. */
+export async function naTela(pagina: Page, caminho: string): Promise<void> {
+  await pagina.waitForURL(`**${caminho}`);
+  await pagina.waitForFunction(
+    () => document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)').length === 1,
+  );
+  await semCarregamento(pagina);
+}
+
+/** The back button, then the screen it leads to. */
+export async function voltar(pagina: Page, caminho: string): Promise<void> {
+  await telaAtual(pagina).locator('ion-back-button').click();
+  await naTela(pagina, caminho);
+}
+
+/** The bodies the app sent to one endpoint, in order. */
+export const pedidosEm = (aba: Aba, caminho: string) => aba.pedidos.filter((p) => p.caminho === caminho);
+
+/** The next answer of one endpoint, as the page receives it. */
+export const respostaDe = (pagina: Page, caminho: string) =>
+  pagina
+    .waitForResponse((r) => new URL(r.url()).pathname === `/sse${caminho}`)
+    .then((r) => r.json() as Promise<Record<string, unknown>>);

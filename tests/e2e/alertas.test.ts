@@ -3,8 +3,10 @@ import {
   abrirAba,
   entrar,
   iniciarAmbiente,
-  semCarregamento,
+  naTela,
+  pedidosEm,
   telaAtual,
+  voltar,
   type Aba,
   type Ambiente,
 } from '../apoio/navegador';
@@ -15,36 +17,21 @@ beforeAll(async () => {
 });
 afterAll(() => amb?.fechar());
 
-/** Waits for the page transition to end, when only the new screen is left on display. */
-async function naTela(aba: Aba, caminho: string) {
-  await aba.pagina.waitForURL(`**${caminho}`);
-  await aba.pagina.waitForFunction(
-    () => document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)').length === 1,
-  );
-  await semCarregamento(aba.pagina);
-}
-
 const linhaProcesso = (aba: Aba) => telaAtual(aba.pagina).locator('.linha', { hasText: 'Processo' });
 const contagemProcesso = async (aba: Aba) =>
   Number(await linhaProcesso(aba).locator('.contagem').innerText());
 const sino = async (aba: Aba) => Number(await telaAtual(aba.pagina).locator('.badge-sino').innerText());
-const pedidosEm = (aba: Aba, caminho: string) => aba.pedidos.filter((p) => p.caminho === caminho);
 
 async function abrirAlertasDeProcesso() {
   const aba = await abrirAba(amb);
   await entrar(aba.pagina, amb.url);
-  await naTela(aba, '/tovra/menu');
+  await naTela(aba.pagina, '/tovra/menu');
   await linhaProcesso(aba).locator('.contagem').filter({ hasText: /\d/ }).waitFor();
   const antes = { processo: await contagemProcesso(aba), sino: await sino(aba) };
   await linhaProcesso(aba).locator('.alertas').click();
-  await naTela(aba, '/tovra/alerta/lista/2');
+  await naTela(aba.pagina, '/tovra/alerta/lista/2');
   await telaAtual(aba.pagina).locator('.item-alerta').first().waitFor();
   return { aba, antes };
-}
-
-async function voltar(aba: Aba, caminho: string) {
-  await telaAtual(aba.pagina).locator('ion-back-button').click();
-  await naTela(aba, caminho);
 }
 
 describe('alert list and detail', () => {
@@ -64,7 +51,7 @@ describe('alert list and detail', () => {
     await expect(naoLido.innerText()).resolves.toContain('Não lido');
     const descricao = await naoLido.locator('.linha-campos').last().locator('.valor').innerText();
     await naoLido.click();
-    await naTela(aba, '/tovra/alerta/detalhe');
+    await naTela(aba.pagina, '/tovra/alerta/detalhe');
     const detalhe = telaAtual(aba.pagina);
     await expect(detalhe.locator('.faixa-cabecalho .texto').innerText()).resolves.toBe('Alerta');
     await expect(detalhe.locator('.valor').allInnerTexts()).resolves.toEqual([
@@ -78,9 +65,9 @@ describe('alert list and detail', () => {
     );
     expect(pedidosEm(aba, '/alerta/lido')).toHaveLength(1);
 
-    await voltar(aba, '/tovra/alerta/lista/2');
+    await voltar(aba.pagina, '/tovra/alerta/lista/2');
     expect(pedidosEm(aba, '/alerta/buscaPorUsuarioTipo')).toHaveLength(2);
-    await voltar(aba, '/tovra/menu');
+    await voltar(aba.pagina, '/tovra/menu');
     expect(await contagemProcesso(aba)).toBe(antes.processo - 1);
     expect(await sino(aba)).toBe(antes.sino - 1);
     expect(pedidosEm(aba, '/alerta/quantidade')).toHaveLength(1);
@@ -107,9 +94,9 @@ describe('alert list and detail', () => {
     const primeiro = (await textos())[0];
     const vezes = (await textos()).filter((x) => x === primeiro).length;
     await lista.locator('.item-alerta').first().click();
-    await naTela(aba, '/tovra/alerta/detalhe');
+    await naTela(aba.pagina, '/tovra/alerta/detalhe');
     await telaAtual(aba.pagina).getByRole('button', { name: 'Excluir' }).click();
-    await naTela(aba, '/tovra/alerta/lista/2');
+    await naTela(aba.pagina, '/tovra/alerta/lista/2');
     const excluir = pedidosEm(aba, '/alerta/excluir');
     expect(excluir.map((p) => Object.keys(p.campos))).toEqual([['ids']]);
     expect(pedidosEm(aba, '/alerta/buscaPorUsuarioTipo')).toHaveLength(2);
@@ -121,7 +108,7 @@ describe('alert list and detail', () => {
       [primeiro, vezes - 1] as const,
     );
     const lido = pedidosEm(aba, '/alerta/lido').length;
-    await voltar(aba, '/tovra/menu');
+    await voltar(aba.pagina, '/tovra/menu');
     expect(await contagemProcesso(aba)).toBe(antes.processo - lido);
     expect(aba.erros).toEqual([]);
     await aba.fechar();
@@ -129,7 +116,7 @@ describe('alert list and detail', () => {
 
   it('an alert of an unknown type shows no type text in the list, its id in the detail, and lowers nothing', async () => {
     const { aba, antes } = await abrirAlertasDeProcesso();
-    await voltar(aba, '/tovra/menu');
+    await voltar(aba.pagina, '/tovra/menu');
     await amb.falha({
       caminho: '/alerta/buscaPorUsuarioTipo',
       tipo: 'json',
@@ -146,7 +133,7 @@ describe('alert list and detail', () => {
       },
     });
     await linhaProcesso(aba).locator('.alertas').click();
-    await naTela(aba, '/tovra/alerta/lista/2');
+    await naTela(aba.pagina, '/tovra/alerta/lista/2');
     const item = telaAtual(aba.pagina).locator('.item-alerta');
     await expect(item.count()).resolves.toBe(1);
     await expect(item.locator('.valor').allInnerTexts()).resolves.toEqual([
@@ -158,12 +145,12 @@ describe('alert list and detail', () => {
     await expect(gatilho.evaluate((e) => (e as HTMLIonInfiniteScrollElement).disabled)).resolves.toBe(true);
     const marcado = aba.pagina.waitForResponse((r) => r.url().endsWith('/sse/alerta/lido'));
     await item.click();
-    await naTela(aba, '/tovra/alerta/detalhe');
+    await naTela(aba.pagina, '/tovra/alerta/detalhe');
     await expect(telaAtual(aba.pagina).locator('.valor').nth(1).innerText()).resolves.toBe('7');
     await expect((await marcado).json()).resolves.toEqual({ SUCESSO: '001' });
-    await voltar(aba, '/tovra/alerta/lista/2');
+    await voltar(aba.pagina, '/tovra/alerta/lista/2');
     expect(await sino(aba)).toBe(antes.sino);
-    await voltar(aba, '/tovra/menu');
+    await voltar(aba.pagina, '/tovra/menu');
     expect(await contagemProcesso(aba)).toBe(antes.processo);
     expect(aba.erros).toEqual([]);
     await aba.fechar();
@@ -171,10 +158,10 @@ describe('alert list and detail', () => {
 
   it('a type without alerts shows "Não existe nenhum alerta" and no trigger', async () => {
     const { aba } = await abrirAlertasDeProcesso();
-    await voltar(aba, '/tovra/menu');
+    await voltar(aba.pagina, '/tovra/menu');
     await amb.falha({ caminho: '/alerta/buscaPorUsuarioTipo', tipo: 'json', corpo: {} });
     await linhaProcesso(aba).locator('.alertas').click();
-    await naTela(aba, '/tovra/alerta/lista/2');
+    await naTela(aba.pagina, '/tovra/alerta/lista/2');
     const tela = telaAtual(aba.pagina);
     await expect(tela.locator('.sem-alertas').innerText()).resolves.toBe('Não existe nenhum alerta');
     await expect(tela.locator('.item-alerta, ion-infinite-scroll').count()).resolves.toBe(0);

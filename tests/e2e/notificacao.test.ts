@@ -4,6 +4,7 @@ import {
   abrirAba,
   entrar,
   iniciarAmbiente,
+  respostaDe,
   semCarregamento,
   telaAtual,
   type Aba,
@@ -17,11 +18,6 @@ beforeAll(async () => {
 afterAll(() => amb?.fechar());
 
 type Registro = Record<string, unknown>;
-
-const respostaDe = (p: Page, caminho: string) =>
-  p
-    .waitForResponse((r) => new URL(r.url()).pathname === `/sse${caminho}`)
-    .then((r) => r.json() as Promise<Registro>);
 
 async function abrirConsulta(): Promise<Aba> {
   const aba = await abrirAba(amb);

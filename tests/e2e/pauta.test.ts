@@ -3,6 +3,7 @@ import {
   abrirAba,
   entrar,
   iniciarAmbiente,
+  naTela,
   semCarregamento,
   telaAtual,
   type Aba,
@@ -15,21 +16,13 @@ beforeAll(async () => {
 });
 afterAll(() => amb?.fechar());
 
-/** Waits for the page transition to end, when only the new screen is left on display. */
-async function naTela(aba: Aba, caminho: string) {
-  await aba.pagina.waitForURL(`**${caminho}`);
-  await aba.pagina.waitForFunction(
-    () => document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)').length === 1,
-  );
-}
-
 const buscas = (aba: Aba) => aba.pedidos.filter((p) => p.caminho === '/pauta/buscar');
 
 async function abrirConsulta() {
   const aba = await abrirAba(amb);
   await entrar(aba.pagina, amb.url);
   await telaAtual(aba.pagina).locator('.linha', { hasText: 'Pauta' }).locator('.area').click();
-  await naTela(aba, '/tovra/pauta/consulta');
+  await naTela(aba.pagina, '/tovra/pauta/consulta');
   return aba;
 }
 
@@ -37,7 +30,7 @@ async function consultar(aba: Aba, tipo?: string) {
   const tela = telaAtual(aba.pagina);
   if (tipo) await tela.locator('ion-radio', { hasText: tipo }).click();
   await tela.getByRole('button', { name: 'Consultar' }).click();
-  await naTela(aba, '/tovra/pauta/lista');
+  await naTela(aba.pagina, '/tovra/pauta/lista');
   await semCarregamento(aba.pagina);
   await telaAtual(aba.pagina).locator('.item-resultado').first().waitFor();
 }
@@ -47,7 +40,7 @@ async function abrirDetalhe(aba: Aba, tipo = 'Técnico') {
   const item = telaAtual(aba.pagina).locator('.item-resultado').first();
   const numero = await item.locator('.valor').first().innerText();
   await item.click();
-  await naTela(aba, '/tovra/pauta/detalhe');
+  await naTela(aba.pagina, '/tovra/pauta/detalhe');
   return numero;
 }
 
@@ -127,7 +120,7 @@ describe('agenda list and detail', () => {
     const valores = await item.locator('.valor').allInnerTexts();
     const pedidosAntes = aba.pedidos.length;
     await item.click();
-    await naTela(aba, '/tovra/pauta/detalhe');
+    await naTela(aba.pagina, '/tovra/pauta/detalhe');
     expect(aba.pedidos).toHaveLength(pedidosAntes);
     const detalhe = telaAtual(aba.pagina);
     const geral = detalhe.locator('swiper-slide').nth(0);

@@ -4,8 +4,10 @@ import {
   abrirAba,
   entrar,
   iniciarAmbiente,
+  naTela,
   semCarregamento,
   telaAtual,
+  voltar,
   type Aba,
   type Ambiente,
 } from '../apoio/navegador';
@@ -24,12 +26,6 @@ const foto = async (p: Page, nome: string) => {
   await p.waitForTimeout(600);
   await p.screenshot({ path: `${FOTOS}/${nome}.png`, fullPage: true });
 };
-
-/** Waits for the navigation's transition to end, when the outlet shows one screen only. */
-async function naTela(p: Page, rota: string): Promise<void> {
-  await p.waitForURL(`**${rota}`);
-  await expect.poll(() => telaAtual(p).count()).toBe(1);
-}
 
 /** Logs in as the external demo user and opens the process search from the home menu. */
 async function abrirConsulta(opcoes: Parameters<typeof abrirAba>[1] = {}): Promise<Aba> {
@@ -75,11 +71,6 @@ async function consultar(p: Page): Promise<void> {
   await telaAtual(p).getByRole('button', { name: 'Consultar' }).click();
   await naTela(p, '/tovra/processo/lista');
   await semCarregamento(p);
-}
-
-async function voltar(p: Page, rota: string): Promise<void> {
-  await telaAtual(p).locator('ion-back-button').click();
-  await naTela(p, rota);
 }
 
 /** The value of the list field at that position, for every item shown. */

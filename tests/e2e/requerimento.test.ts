@@ -4,6 +4,7 @@ import {
   abrirAba,
   entrar,
   iniciarAmbiente,
+  respostaDe,
   semCarregamento,
   telaAtual,
   type Aba,
@@ -27,11 +28,6 @@ async function barramento(caminho: string, campos: Record<string, string> = {}):
   });
   return (await r.json()) as Registro;
 }
-
-const respostaDe = (p: Page, caminho: string) =>
-  p
-    .waitForResponse((r) => new URL(r.url()).pathname === `/sse${caminho}`)
-    .then((r) => r.json() as Promise<Registro>);
 
 /** Logged in as the demo applicant, on the search screen with its statuses loaded. */
 async function abrirConsulta(): Promise<Aba> {
