@@ -1,5 +1,63 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { VitePWA } from 'vite-plugin-pwa';
+
+// The service bus always answers live: its paths are kept out of the offline worker's navigation
+// fallback, and the worker has no runtime caching at all, so only the precached app files are
+// ever served from its cache.
+function caminhosDoBarramento(urlBarramento: string | undefined): RegExp[] {
+  const caminhos = ['/sse'];
+  if (urlBarramento) {
+    const caminho = new URL(urlBarramento).pathname.replace(/\/+$/, '');
+    if (caminho) caminhos.push(caminho);
+  }
+  const escapar = (t: string) => t.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return [...new Set(caminhos)].map((c) => new RegExp(`^${escapar(c)}(/|$)`));
+}
+
+const pwa = VitePWA({
+  registerType: 'autoUpdate',
+  // Registered by the app itself after the page has loaded, and never inside the native shell.
+  injectRegister: false,
+  manifest: {
+    id: '/',
+    name: 'Tovra Mobile',
+    short_name: 'Tovra',
+    description:
+      'Acompanhamento de requerimentos, processos, notificações e pautas do licenciamento ambiental.',
+    lang: 'pt-BR',
+    dir: 'ltr',
+    theme_color: '#2e7d32',
+    background_color: '#f4f8f4',
+    display: 'standalone',
+    start_url: '/',
+    scope: '/',
+    icons: [
+      { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+      { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+      { src: '/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    ],
+  },
+  workbox: {
+    // Every screen chunk, so any screen opens without network.
+    globPatterns: ['**/*.{js,css,html,png,svg,webmanifest}'],
+    // The artwork sources of the icons are not part of the app.
+    globIgnores: ['icons/src/**'],
+    navigateFallback: 'index.html',
+    clientsClaim: true,
+    skipWaiting: true,
+    cleanupOutdatedCaches: true,
+  },
+  integration: {
+    // The bus address may come from a .env file, which only the resolved configuration has read.
+    configureOptions(config, opcoes) {
+      opcoes.workbox = {
+        ...opcoes.workbox,
+        navigateFallbackDenylist: caminhosDoBarramento(config.env.VITE_BARRAMENTO_URL),
+      };
+    },
+  },
+});
 
 // @ionic/core declares no sideEffects and @ionic/vue imports every component, so without this
 // hint the first screen would carry every Ionic component. The component modules only define
@@ -8,7 +66,10 @@ const semEfeitosColaterais = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]
 
 export default defineConfig({
   base: '/',
-  plugins: [vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('swiper-') } } })],
+  plugins: [
+    vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('swiper-') } } }),
+    pwa,
+  ],
   build: {
     target: 'es2022',
     rolldownOptions: {

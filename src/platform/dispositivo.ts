@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { registrarTrabalhadorOffline } from './pwa';
 
 export type Duracao = 'long' | 'short';
 export type Posicao = 'top' | 'center' | 'bottom';
@@ -8,7 +9,7 @@ export interface Dispositivo {
   readonly forma: 'nativo' | 'web' | 'ausente';
   mostrarToast(mensagem: string, duracao: Duracao, posicao: Posicao): void;
   mostrarDialogo(mensagem: string, titulo: string, botao: string, aoFechar?: () => void): void;
-  /** Keyboard and status bar set-up once the platform is ready; services it lacks are skipped. */
+  /** Set-up once the platform is ready: keyboard and status bar where they exist, in a browser the offline worker. */
   prepararAoFicarPronto(): Promise<void>;
 }
 
@@ -25,6 +26,14 @@ export interface PluginsNativos {
 }
 
 const ignorar = () => undefined;
+
+async function tentar(passo: () => Promise<unknown>): Promise<void> {
+  try {
+    await passo();
+  } catch {
+    // a device service that refuses a set-up step is skipped without a message
+  }
+}
 
 // Plugins load on demand so a browser never downloads them with the first screen.
 export const pluginsCapacitor: PluginsNativos = {
@@ -57,27 +66,23 @@ export function criarDispositivoNativo(plugins: PluginsNativos): Dispositivo {
         .catch(ignorar);
     },
     async prepararAoFicarPronto() {
+      // Each step on its own: Android's keyboard refuses both options, and one refusal must not
+      // keep the other steps from running.
       if (plugins.disponivel('Keyboard')) {
-        try {
-          const teclado = await plugins.keyboard();
-          await teclado.setAccessoryBarVisible({ isVisible: false });
-          await teclado.setScroll({ isDisabled: true });
-        } catch {
-          // a keyboard without these options (Android has no accessory bar) is not an error
-        }
+        await tentar(async () => (await plugins.keyboard()).setAccessoryBarVisible({ isVisible: false }));
+        await tentar(async () => (await plugins.keyboard()).setScroll({ isDisabled: true }));
       }
       if (plugins.disponivel('StatusBar')) {
-        try {
-          await (await plugins.statusBar()).setStyle({ style: 'DEFAULT' });
-        } catch {
-          // same for a status bar that cannot be styled
-        }
+        await tentar(async () => (await plugins.statusBar()).setStyle({ style: 'DEFAULT' }));
       }
     },
   };
 }
 
-/** In a browser Ionic's own toast and alert stand in for the device's. */
+/**
+ * In a browser Ionic's own toast and alert stand in for the device's, and the ready step installs
+ * the offline worker that makes the page an installable app.
+ */
 export function criarDispositivoWeb(): Dispositivo {
   return {
     forma: 'web',
@@ -106,7 +111,7 @@ export function criarDispositivoWeb(): Dispositivo {
         })
         .catch(ignorar);
     },
-    prepararAoFicarPronto: async () => undefined,
+    prepararAoFicarPronto: async () => registrarTrabalhadorOffline(),
   };
 }
 
