@@ -1,0 +1,322 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  abrirAba,
+  entrar,
+  iniciarAmbiente,
+  naTela,
+  telaAtual,
+  type Aba,
+  type Ambiente,
+} from '../apoio/navegador';
+
+let amb: Ambiente;
+beforeAll(async () => {
+  amb = await iniciarAmbiente();
+});
+afterAll(() => amb?.fechar());
+
+const ALVO_MINIMO = 44;
+
+/** Serious and critical axe findings on the page as shown, one line per rule. */
+async function violacoesAxe(p: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page: p }).analyze();
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`);
+}
+
+/** Visible controls of the screen on display smaller than the minimum touch target. */
+function alvosPequenos(p: Page, minimo: number): Promise<string[]> {
+  return p.evaluate((min) => {
+    const tela = document.querySelector('ion-router-outlet > .ion-page:not(.ion-page-hidden)')!;
+    const seletor = [
+      'ion-button',
+      'ion-back-button:not(.ion-hide)',
+      'ion-item[button]',
+      'ion-item[href]',
+      'ion-select',
+      'ion-input',
+      'ion-radio',
+      'ion-checkbox',
+      'button',
+      'a[href]',
+      '[role="button"]',
+      '[role="tab"]',
+    ].join(',');
+    const pequenos: string[] = [];
+    for (const el of tela.querySelectorAll<HTMLElement>(seletor)) {
+      // a native control inside an Ionic host is measured through its host
+      if (el.parentElement?.closest('ion-button, ion-item, ion-select, ion-input, ion-radio, ion-checkbox'))
+        continue;
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0 || getComputedStyle(el).visibility === 'hidden') continue;
+      if (r.width < min - 0.5 || r.height < min - 0.5) {
+        const nome = el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 30) ?? '';
+        pequenos.push(
+          `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${nome}" ${Math.round(r.width)}×${Math.round(r.height)}`,
+        );
+      }
+    }
+    return pequenos;
+  }, minimo);
+}
+
+/**
+ * With the root font size doubled (the system's largest text setting), every text of the screen
+ * must grow with it, and no text may be cut off by its box.
+ */
+async function textoAmpliado(p: Page): Promise<string[]> {
+  const medir = () =>
+    p.evaluate(() => {
+      const tela = document.querySelector('ion-router-outlet > .ion-page:not(.ion-page-hidden)')!;
+      const medidas: { chave: string; tamanho: number; cortado: boolean }[] = [];
+      const percorrer = (raiz: ParentNode, prefixo: string) => {
+        raiz.querySelectorAll<HTMLElement>('*').forEach((el, i) => {
+          if (el.shadowRoot) percorrer(el.shadowRoot, `${prefixo}${i}/`);
+          const texto = [...el.childNodes].some((n) => n.nodeType === 3 && n.textContent!.trim() !== '');
+          if (!texto) return;
+          const r = el.getBoundingClientRect();
+          // screen-reader-only texts are clipped to a pixel on purpose
+          if (r.width <= 1 || r.height <= 1) return;
+          const estilo = getComputedStyle(el);
+          const corta = (o: string) => o !== 'visible';
+          // An Ionic floating label is one line by design and may end in an ellipsis (its field
+          // keeps the whole text as its name); it must stay on its field's box, though.
+          const campo = el.classList.contains('label-text') ? el.closest('ion-input') : null;
+          const caixa = campo?.getBoundingClientRect();
+          const cortado = caixa
+            ? // a floated label sits on the box's top border
+              r.top < caixa.top - r.height / 2 - 1 || r.bottom > caixa.bottom + 1
+            : (corta(estilo.overflowX) && el.scrollWidth > el.clientWidth + 1) ||
+              (corta(estilo.overflowY) && el.scrollHeight > el.clientHeight + 1);
+          medidas.push({
+            chave: `${prefixo}${i} ${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${el.textContent!.trim().slice(0, 24)}"`,
+            tamanho: parseFloat(estilo.fontSize),
+            cortado,
+          });
+        });
+      };
+      percorrer(tela, '');
+      const conteudo = tela.querySelector('ion-content');
+      const rolagem = conteudo?.shadowRoot?.querySelector('.inner-scroll');
+      const larguraExcedida = rolagem ? rolagem.scrollWidth > rolagem.clientWidth + 1 : false;
+      return { medidas, larguraExcedida };
+    });
+  const normal = await medir();
+  await p.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+  await p.waitForTimeout(150);
+  const ampliado = await medir();
+  await p.evaluate(() => (document.documentElement.style.fontSize = ''));
+  const antes = new Map(normal.medidas.map((m) => [m.chave, m.tamanho]));
+  const problemas: string[] = [];
+  for (const m of ampliado.medidas) {
+    const t = antes.get(m.chave);
+    if (t !== undefined && m.tamanho < t * 1.8) problemas.push(`fixed size ${t}px: ${m.chave}`);
+    if (m.cortado) problemas.push(`clipped: ${m.chave}`);
+  }
+  if (ampliado.larguraExcedida) problemas.push('content wider than the screen');
+  return problemas;
+}
+
+async function auditar(aba: Aba, tela: string, achados: Record<string, string[]>) {
+  const p = aba.pagina;
+  const problemas = [
+    ...(await violacoesAxe(p)).map((v) => `axe ${v}`),
+    ...(await alvosPequenos(p, ALVO_MINIMO)).map((a) => `small target ${a}`),
+    ...(await textoAmpliado(p)),
+  ];
+  if (problemas.length) achados[tela] = problemas;
+}
+
+type Passo = [tela: string, ir: (aba: Aba) => Promise<void>];
+
+const clicarNaTela = (aba: Aba, seletor: string, texto?: string) =>
+  telaAtual(aba.pagina)
+    .locator(seletor, texto ? { hasText: texto } : {})
+    .first()
+    .click();
+
+const primeiroItem = async (aba: Aba, destino: string) => {
+  await telaAtual(aba.pagina).locator('.item-resultado').first().click();
+  await naTela(aba.pagina, destino);
+};
+
+const consultar = async (aba: Aba, destino: string) => {
+  await telaAtual(aba.pagina).getByRole('button', { name: 'Consultar' }).click();
+  await naTela(aba.pagina, destino);
+  await telaAtual(aba.pagina).locator('.item-resultado').first().waitFor();
+};
+
+/** search, list and detail of an area opened from the home menu */
+function area(texto: string, caminho: string, antesDeConsultar?: (aba: Aba) => Promise<void>): Passo[] {
+  return [
+    [
+      `${caminho}/consulta`,
+      async (aba) => {
+        await entrar(aba.pagina, amb.url);
+        await naTela(aba.pagina, '/tovra/menu');
+        await clicarNaTela(aba, '.area', texto);
+        await naTela(aba.pagina, `/tovra/${caminho}/consulta`);
+      },
+    ],
+    [
+      `${caminho}/lista`,
+      async (aba) => {
+        await antesDeConsultar?.(aba);
+        await consultar(aba, `/tovra/${caminho}/lista`);
+      },
+    ],
+    [`${caminho}/detalhe`, (aba) => primeiroItem(aba, `/tovra/${caminho}/detalhe`)],
+  ];
+}
+
+const PERCURSOS: [string, Passo[]][] = [
+  [
+    'login and the public consultation',
+    [
+      [
+        'login',
+        async (aba) => {
+          await aba.pagina.goto(amb.url + '/tovra/login');
+          await naTela(aba.pagina, '/tovra/login');
+        },
+      ],
+      [
+        'consulta-publica/consulta',
+        async (aba) => {
+          await telaAtual(aba.pagina).getByRole('link', { name: 'Consulta Pública' }).click();
+          await naTela(aba.pagina, '/tovra/consulta-publica/consulta');
+        },
+      ],
+      ['consulta-publica/lista', (aba) => consultar(aba, '/tovra/consulta-publica/lista')],
+      ['consulta-publica/detalhe', (aba) => primeiroItem(aba, '/tovra/consulta-publica/detalhe')],
+    ],
+  ],
+  [
+    'home menu and the alerts',
+    [
+      [
+        'menu',
+        async (aba) => {
+          await entrar(aba.pagina, amb.url);
+          await naTela(aba.pagina, '/tovra/menu');
+          await telaAtual(aba.pagina).locator('.contagem').filter({ hasText: /\d/ }).first().waitFor();
+        },
+      ],
+      [
+        'alerta/lista',
+        async (aba) => {
+          await telaAtual(aba.pagina).locator('.linha', { hasText: 'Processo' }).locator('.alertas').click();
+          await naTela(aba.pagina, '/tovra/alerta/lista/2');
+          await telaAtual(aba.pagina).locator('.item-alerta').first().waitFor();
+        },
+      ],
+      [
+        'alerta/detalhe',
+        async (aba) => {
+          await clicarNaTela(aba, '.item-alerta');
+          await naTela(aba.pagina, '/tovra/alerta/detalhe');
+        },
+      ],
+    ],
+  ],
+  ['applications', area('Requerimento', 'requerimento')],
+  ['processes', area('Processo', 'processo')],
+  ['notifications', area('Notificação', 'notificacao')],
+  ['agendas', area('Pauta', 'pauta', (aba) => clicarNaTela(aba, 'ion-radio', 'Técnico'))],
+];
+
+describe('accessibility of every screen, with data', () => {
+  it.each(PERCURSOS)('%s', async (_nome, passos) => {
+    const aba = await abrirAba(amb);
+    const achados: Record<string, string[]> = {};
+    for (const [tela, ir] of passos) {
+      await ir(aba);
+      await auditar(aba, tela, achados);
+    }
+    expect(achados).toEqual({});
+    expect(aba.erros).toEqual([]);
+    await aba.fechar();
+  });
+});
+
+/** Presses Tab until the focus lands on something matching `seletor` in the screen on display. */
+async function tabularAte(p: Page, seletor: string, maximo = 60): Promise<boolean> {
+  for (let i = 0; i < maximo; i++) {
+    await p.keyboard.press('Tab');
+    const chegou = await p.evaluate(
+      (s) =>
+        Boolean(
+          document.activeElement?.closest(s)?.closest('ion-router-outlet > .ion-page:not(.ion-page-hidden)'),
+        ),
+      seletor,
+    );
+    if (chegou) return true;
+  }
+  return false;
+}
+
+describe('keyboard and screen reader', () => {
+  it('the navigation bar names its icon buttons in Portuguese', async () => {
+    const aba = await abrirAba(amb);
+    await entrar(aba.pagina, amb.url);
+    await naTela(aba.pagina, '/tovra/menu');
+    await clicarNaTela(aba, '.area', 'Processo');
+    await naTela(aba.pagina, '/tovra/processo/consulta');
+    const barra = telaAtual(aba.pagina).locator('ion-header');
+    for (const nome of ['Voltar', 'Abrir menu', /^Alertas não lidos: \d+$/])
+      await expect(barra.getByRole('button', { name: nome }).count()).resolves.toBe(1);
+    await expect(barra.getByRole('img', { name: 'Tovra Mobile' }).count()).resolves.toBe(1);
+    expect(aba.erros).toEqual([]);
+    await aba.fechar();
+  });
+
+  it.each<[string, string, string, (aba: Aba) => Promise<void>]>([
+    [
+      'a search result',
+      '.item-resultado',
+      '/tovra/consulta-publica/detalhe',
+      async (aba) => {
+        await aba.pagina.goto(amb.url + '/tovra/consulta-publica/consulta');
+        await naTela(aba.pagina, '/tovra/consulta-publica/consulta');
+        await consultar(aba, '/tovra/consulta-publica/lista');
+      },
+    ],
+    [
+      'an alert',
+      '.item-alerta',
+      '/tovra/alerta/detalhe',
+      async (aba) => {
+        await entrar(aba.pagina, amb.url);
+        await naTela(aba.pagina, '/tovra/menu');
+        await telaAtual(aba.pagina).locator('.linha', { hasText: 'Processo' }).locator('.alertas').click();
+        await naTela(aba.pagina, '/tovra/alerta/lista/2');
+        await telaAtual(aba.pagina).locator('.item-alerta').first().waitFor();
+      },
+    ],
+  ])('%s is reached with Tab, read as a button and opened with Enter', async (_c, item, destino, abrir) => {
+    const aba = await abrirAba(amb);
+    await abrir(aba);
+    const primeiro = telaAtual(aba.pagina).locator(item).first();
+    await expect(primeiro.getByRole('button').count()).resolves.toBe(1);
+    expect(await tabularAte(aba.pagina, item)).toBe(true);
+    await aba.pagina.keyboard.press('Enter');
+    await naTela(aba.pagina, destino);
+    expect(aba.erros).toEqual([]);
+    await aba.fechar();
+  });
+
+  it('the detail tabs are reached with Tab and pressed with Enter', async () => {
+    const aba = await abrirAba(amb);
+    for (const [, ir] of area('Processo', 'processo')) await ir(aba);
+    const atos = telaAtual(aba.pagina).getByRole('tab', { name: 'Atos' });
+    await expect(atos.getAttribute('aria-selected')).resolves.toBe('false');
+    expect(await tabularAte(aba.pagina, '[role="tab"]:nth-child(2)')).toBe(true);
+    await aba.pagina.keyboard.press('Enter');
+    await expect.poll(() => atos.getAttribute('aria-selected')).toBe('true');
+    expect(aba.erros).toEqual([]);
+    await aba.fechar();
+  });
+});
