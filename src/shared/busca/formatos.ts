@@ -92,3 +92,22 @@ export function listaDe(valor: unknown): Registro[] {
     ? valor.filter((x): x is Registro => typeof x === 'object' && x !== null && !Array.isArray(x))
     : [];
 }
+
+/** A count as a badge shows it: a whole number, or a text of digits; anything else shows nothing. */
+export function textoContagem(valor: unknown): string | null {
+  if (typeof valor === 'number') return Number.isFinite(valor) ? String(valor) : null;
+  if (typeof valor === 'string' && /^\s*-?\d+\s*$/.test(valor)) return valor.trim();
+  return null;
+}
+
+/** Options of a selector from a list answer; an entry without a value or a text cannot be chosen. */
+export function opcoesDe(lista: unknown, campoValor: string, campoTexto: string) {
+  return listaDe(lista)
+    .map((o) => ({ valor: textoCru(o[campoValor]), texto: textoCru(o[campoTexto]) }))
+    .filter((o) => o.valor !== '' && o.texto !== '');
+}
+
+/** The municipalities a picker can offer: each needs an id to send and a name to show. */
+export function municipiosValidos(itens: unknown): Registro[] {
+  return listaDe(itens).filter((m) => textoCru(m.id) !== '' && textoCru(m.nomMunicipio) !== '');
+}
