@@ -1,4 +1,5 @@
 import { shallowRef } from 'vue';
+import { textoContagem } from '../../shared/busca/formatos';
 import type { NomeIcone } from '../../shared/icones';
 import type { ServicosShell } from '../../shared/shell/ServicosShell';
 import type { AlertasUsuario, CampoContador, UsuarioGerenciar } from '../UsuarioGerenciar';
@@ -50,8 +51,7 @@ export function criarUsuarioMenuCtrl({ sessao, shell }: { sessao: UsuarioGerenci
     linhas: LINHAS_MENU,
     contadores,
     contagem(linha: LinhaMenu): string {
-      const valor = contadores.value?.[linha.contador];
-      return valor === undefined || valor === null ? '' : String(valor);
+      return textoContagem(contadores.value?.[linha.contador]) ?? '';
     },
     afterEnter(): void {
       if (!sessao.usuarioIsAuthenticated()) return;
