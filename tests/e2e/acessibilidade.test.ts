@@ -72,6 +72,22 @@ async function textoAmpliado(p: Page): Promise<string[]> {
     p.evaluate(() => {
       const tela = document.querySelector('ion-router-outlet > .ion-page:not(.ion-page-hidden)')!;
       const medidas: { chave: string; tamanho: number; cortado: boolean }[] = [];
+      /** Text below the bottom of a box that hides its overflow (up to the nearest scroller, whose
+       * content is reached by scrolling); pages lying beside the screen, as a pager's, are left out. */
+      const escondidoPorCaixa = (el: HTMLElement, r: DOMRect) => {
+        const centro = (r.left + r.right) / 2;
+        if (centro < 0 || centro > innerWidth) return false;
+        let no: Element | null = el;
+        while (no) {
+          no = no.assignedSlot ?? no.parentElement ?? ((no.getRootNode() as ShadowRoot).host || null);
+          if (!no) return false;
+          const o = getComputedStyle(no).overflowY;
+          if (o === 'auto' || o === 'scroll') return false;
+          if ((o === 'hidden' || o === 'clip') && r.bottom > no.getBoundingClientRect().bottom + 1)
+            return true;
+        }
+        return false;
+      };
       const percorrer = (raiz: ParentNode, prefixo: string) => {
         raiz.querySelectorAll<HTMLElement>('*').forEach((el, i) => {
           if (el.shadowRoot) percorrer(el.shadowRoot, `${prefixo}${i}/`);
@@ -90,7 +106,8 @@ async function textoAmpliado(p: Page): Promise<string[]> {
             ? // a floated label sits on the box's top border
               r.top < caixa.top - r.height / 2 - 1 || r.bottom > caixa.bottom + 1
             : (corta(estilo.overflowX) && el.scrollWidth > el.clientWidth + 1) ||
-              (corta(estilo.overflowY) && el.scrollHeight > el.clientHeight + 1);
+              (corta(estilo.overflowY) && el.scrollHeight > el.clientHeight + 1) ||
+              escondidoPorCaixa(el, r);
           medidas.push({
             chave: `${prefixo}${i} ${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${el.textContent!.trim().slice(0, 24)}"`,
             tamanho: parseFloat(estilo.fontSize),
