@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 
@@ -59,6 +59,43 @@ const pwa = VitePWA({
   },
 });
 
+/**
+ * The built page's Content-Security-Policy: only the app's own scripts run, and it talks only to
+ * itself and to the configured bus. Ionic and Swiper set inline styles, hence 'unsafe-inline' for
+ * styles alone. frame-ancestors has no effect in a meta tag; the serving side sends it.
+ */
+function politicaSeguranca(): Plugin {
+  let origemBarramento = '';
+  return {
+    name: 'tovra-politica-seguranca',
+    apply: 'build',
+    configResolved(config) {
+      const url = config.env.VITE_BARRAMENTO_URL;
+      origemBarramento = url ? new URL(url).origin : '';
+    },
+    transformIndexHtml() {
+      const politica = [
+        "default-src 'self'",
+        "script-src 'self'",
+        `connect-src 'self'${origemBarramento ? ` ${origemBarramento}` : ''}`,
+        "style-src 'self' 'unsafe-inline'",
+        "img-src 'self' data:",
+        "object-src 'none'",
+        "base-uri 'self'",
+        "form-action 'self'",
+        "worker-src 'self'",
+      ].join('; ');
+      return [
+        {
+          tag: 'meta',
+          attrs: { 'http-equiv': 'Content-Security-Policy', content: politica },
+          injectTo: 'head-prepend',
+        },
+      ];
+    },
+  };
+}
+
 // @ionic/core declares no sideEffects and @ionic/vue imports every component, so without this
 // hint the first screen would carry every Ionic component. The component modules only define
 // custom elements when their define function is called, which @ionic/vue does per component used.
@@ -69,6 +106,7 @@ export default defineConfig({
   plugins: [
     vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('swiper-') } } }),
     pwa,
+    politicaSeguranca(),
   ],
   build: {
     target: 'es2022',

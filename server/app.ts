@@ -146,6 +146,8 @@ export async function criarServidor(opcoes: OpcoesServidor): Promise<FastifyInst
 
   app.addHook('onSend', async (req, reply, corpo) => {
     if (doBarramento(req.url)) reply.header('Cache-Control', 'no-store');
+    // No other site may frame the app; the page's own policy (a meta tag) cannot say so.
+    else reply.header('Content-Security-Policy', "frame-ancestors 'none'");
     return corpo;
   });
 

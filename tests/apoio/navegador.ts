@@ -130,6 +130,10 @@ export async function abrirAba(
     window.addEventListener('unhandledrejection', (e) =>
       console.error(`unhandledrejection: ${String(e.reason)}`),
     );
+    // Anything the page's Content-Security-Policy blocks is an error of the app.
+    document.addEventListener('securitypolicyviolation', (e) =>
+      console.error(`csp: ${e.violatedDirective} bloqueou ${e.blockedURI || 'inline'}`),
+    );
   });
   return { contexto, pagina, erros, pedidos, fechar: () => contexto.close() };
 }
