@@ -155,7 +155,7 @@ export async function entrar(
   await pagina.getByLabel('Usuário').first().fill(login);
   await pagina.getByLabel('Senha').first().fill(senha);
   await pagina.getByRole('button', { name: 'Entrar' }).click();
-  await pagina.waitForURL('**/tovra/menu');
+  await naTela(pagina, '/tovra/menu');
 }
 
 /** The screen on display (the outlet keeps earlier screens in the page, hidden). */

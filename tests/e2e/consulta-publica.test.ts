@@ -1,5 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { abrirAba, iniciarAmbiente, semCarregamento, telaAtual, type Ambiente } from '../apoio/navegador';
+import {
+  abrirAba,
+  iniciarAmbiente,
+  naTela,
+  semCarregamento,
+  telaAtual,
+  type Ambiente,
+} from '../apoio/navegador';
 
 let amb: Ambiente;
 beforeAll(async () => {
@@ -11,7 +18,7 @@ async function abrirConsulta() {
   const aba = await abrirAba(amb);
   await aba.pagina.goto(amb.url + '/tovra/login');
   await telaAtual(aba.pagina).getByRole('link', { name: 'Consulta Pública' }).click();
-  await aba.pagina.waitForURL('**/tovra/consulta-publica/consulta');
+  await naTela(aba.pagina, '/tovra/consulta-publica/consulta');
   return aba;
 }
 
@@ -23,7 +30,7 @@ describe('public consultation', () => {
     const aba = await abrirConsulta();
     const p = aba.pagina;
     await telaAtual(p).getByRole('button', { name: 'Consultar' }).click();
-    await p.waitForURL('**/tovra/consulta-publica/lista');
+    await naTela(p, '/tovra/consulta-publica/lista');
     await semCarregamento(p);
     expect(buscas(aba)[0].campos).toEqual({
       dtcInicial: '01/01/1900',
@@ -45,7 +52,7 @@ describe('public consultation', () => {
     expect(new Set(numeros).size).toBe(numeros.length);
 
     await tela.locator('.item-resultado').first().click();
-    await p.waitForURL('**/tovra/consulta-publica/detalhe');
+    await naTela(p, '/tovra/consulta-publica/detalhe');
     await semCarregamento(p);
     const detalhe = telaAtual(p);
     await expect(detalhe.locator('.valor').first().innerText()).resolves.toBe(numeros[0]);
@@ -73,16 +80,16 @@ describe('public consultation', () => {
     expect(pedido.campos).toEqual({ municipio: 'camaca' });
     await expect(telaAtual(p).locator('.valor-municipio').innerText()).resolves.toBe('Camaçari');
     await telaAtual(p).getByRole('button', { name: 'Consultar' }).click();
-    await p.waitForURL('**/tovra/consulta-publica/lista');
+    await naTela(p, '/tovra/consulta-publica/lista');
     const id = buscas(aba)[0].campos.municipio;
     expect(Number(id)).toBeGreaterThan(0);
 
     await telaAtual(p).locator('ion-back-button').click();
-    await p.waitForURL('**/tovra/consulta-publica/consulta');
+    await naTela(p, '/tovra/consulta-publica/consulta');
     await telaAtual(p).getByRole('button', { name: 'Limpar' }).click();
     await expect(telaAtual(p).locator('.valor-municipio').innerText()).resolves.toBe('buscar por município');
     await telaAtual(p).getByRole('button', { name: 'Consultar' }).click();
-    await p.waitForURL('**/tovra/consulta-publica/lista');
+    await naTela(p, '/tovra/consulta-publica/lista');
     expect(buscas(aba)[1].campos).not.toHaveProperty('municipio');
     expect(aba.erros).toEqual([]);
     await aba.fechar();
@@ -113,7 +120,7 @@ describe('public consultation', () => {
       },
     });
     await telaAtual(p).getByRole('button', { name: 'Consultar' }).click();
-    await p.waitForURL('**/tovra/consulta-publica/lista');
+    await naTela(p, '/tovra/consulta-publica/lista');
     const item = telaAtual(p).locator('.item-resultado').first();
     await expect(item.locator('.valor').allInnerTexts()).resolves.toEqual([
       'X-1',

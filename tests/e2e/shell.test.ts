@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { abrirAba, entrar, iniciarAmbiente, telaAtual, type Ambiente } from '../apoio/navegador';
+import { abrirAba, entrar, iniciarAmbiente, naTela, telaAtual, type Ambiente } from '../apoio/navegador';
 
 let amb: Ambiente;
 beforeAll(async () => {
@@ -35,7 +35,7 @@ describe('start-up and fallback', () => {
   ])('%s shows the login screen', async (caminho) => {
     const aba = await abrirAba(amb);
     await aba.pagina.goto(amb.url + caminho);
-    await aba.pagina.waitForURL('**/tovra/login');
+    await naTela(aba.pagina, '/tovra/login');
     await expect(telaAtual(aba.pagina).getByRole('button', { name: 'Entrar' }).isVisible()).resolves.toBe(
       true,
     );
@@ -47,7 +47,7 @@ describe('start-up and fallback', () => {
   it('a stored session survives start-up: logged-in menu, bell with the stored total, menu without a new login', async () => {
     const aba = await abrirAba(amb, { armazenado: SESSAO });
     await aba.pagina.goto(amb.url + '/');
-    await aba.pagina.waitForURL('**/tovra/login');
+    await naTela(aba.pagina, '/tovra/login');
     const tela = telaAtual(aba.pagina);
     await expect(tela.locator('.badge-sino').innerText()).resolves.toBe('6');
     expect(await entradasMenu(aba)).toEqual([
@@ -59,7 +59,7 @@ describe('start-up and fallback', () => {
       'Logout',
     ]);
     await aba.pagina.locator('ion-menu .entrada-menu', { hasText: 'Menu' }).click();
-    await aba.pagina.waitForURL('**/tovra/menu');
+    await naTela(aba.pagina, '/tovra/menu');
     await expect(telaAtual(aba.pagina).locator('.contagem').allInnerTexts()).resolves.toEqual([
       '2',
       '0',
@@ -131,7 +131,7 @@ describe('login', () => {
     expect(guardado).not.toMatch(/md5|senha|tovra2026/);
 
     await tela.locator('ion-back-button').click();
-    await aba.pagina.waitForURL('**/tovra/login');
+    await naTela(aba.pagina, '/tovra/login');
     await aba.pagina.waitForTimeout(300);
     expect(await aba.pagina.evaluate(() => localStorage.getItem('usuario'))).toBe(
       '{"authenticated":false,"usuarioExterno":true}',
@@ -165,7 +165,7 @@ describe('login', () => {
     await entrar(aba.pagina, amb.url);
     await entradasMenu(aba);
     await aba.pagina.locator('ion-menu .entrada-menu', { hasText: 'Logout' }).click();
-    await aba.pagina.waitForURL('**/tovra/login');
+    await naTela(aba.pagina, '/tovra/login');
     await aba.pagina.waitForTimeout(400);
     expect(await entradasMenu(aba)).toEqual(['Login', 'Consulta Pública']);
     expect(aba.erros).toEqual([]);
