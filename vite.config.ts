@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
+import { ionicPorComponente } from './build/ionicPorComponente.js';
 
 // The service bus always answers live: its paths are kept out of the offline worker's navigation
 // fallback, and the worker has no runtime caching at all, so only the precached app files are
@@ -96,10 +97,11 @@ function politicaSeguranca(): Plugin {
   };
 }
 
-// @ionic/core declares no sideEffects and @ionic/vue imports every component, so without this
-// hint the first screen would carry every Ionic component. The component modules only define
-// custom elements when their define function is called, which @ionic/vue does per component used.
-const semEfeitosColaterais = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/;
+// @ionic/core declares no sideEffects, so without this hint every module it has would ship
+// whether used or not: each component, and what its index only re-exports (the iOS page
+// transition, for one). Its modules only define things: a custom element is defined when its
+// define function is called, which the proxies do per component used.
+const semEfeitosColaterais = /[\\/]@ionic[\\/]core[\\/]components[\\/][^\\/]+\.js$/;
 
 export default defineConfig({
   base: '/',
@@ -111,6 +113,8 @@ export default defineConfig({
   build: {
     target: 'es2022',
     rolldownOptions: {
+      // Each Ionic component travels with the screens that use it, not in the first chunk.
+      plugins: [ionicPorComponente()],
       treeshake: {
         moduleSideEffects: (id: string) => !semEfeitosColaterais.test(id),
       },

@@ -1,0 +1,168 @@
+import { mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import vue from '@vitejs/plugin-vue';
+import { build, type Rolldown } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ionicPorComponente, separarIonicVue } from './ionicPorComponente';
+
+const ionicVue = readFileSync(createRequire(import.meta.url).resolve('@ionic/vue'), 'utf8');
+
+describe('separarIonicVue on the installed @ionic/vue', () => {
+  const s = separarIonicVue(ionicVue);
+
+  it.each([
+    ['IonButton', 'defineContainer', '@ionic/core/components/ion-button.js'],
+    ['IonSelect', 'defineContainer', '@ionic/core/components/ion-select.js'],
+    ['IonModal', 'defineOverlayContainer', '@ionic/core/components/ion-modal.js'],
+    ['loadingController', 'createController', '@ionic/core/components/ion-loading.js'],
+  ])('builds %s with %s and defines it from %s', (nome, fabrica, componente) => {
+    const modulo = s.modulos.get(nome)!;
+    expect(modulo).toContain(`import { ${fabrica} } from "\\u0000ionic-vue:base:${fabrica}";`);
+    expect(modulo).toContain(`from ${JSON.stringify(componente)}`);
+    expect(modulo).toMatch(new RegExp(`export const ${nome} = /\\*@__PURE__\\*/ ${fabrica}\\(`));
+  });
+
+  it.each([
+    'IonApp',
+    'IonRouterOutlet',
+    'IonPage',
+    'IonBackButton',
+    'IonIcon',
+    'IonicVue',
+    'onIonViewWillEnter',
+  ])('leaves %s, which no factory makes, in @ionic/vue', (nome) => expect(s.modulos.has(nome)).toBe(false));
+
+  it('borrows the values with identity instead of copying them', () => {
+    // IonApp renders the views the modal controller teleports: both must share the one list.
+    const base = s.bases.get('createController')!;
+    expect(base).toContain('__tovra_userComponents as userComponents');
+    expect(base).not.toMatch(/const userComponents\b/);
+    expect(s.bases.get('defineContainer')).not.toMatch(/const EMPTY_PROP\$1\b/);
+    expect(s.emprestimos).toMatch(/userComponents as __tovra_userComponents/);
+    expect(s.emprestimos).toMatch(/EMPTY_PROP\$1 as __tovra_EMPTY_PROP\$1/);
+  });
+
+  it('imports into a base only what its code reads, not names its parameters shadow', () => {
+    // defineContainer's parameter `defineCustomElement` shadows the import of ion-accordion's.
+    expect(s.bases.get('defineContainer')).not.toContain('ion-accordion');
+  });
+});
+
+describe('separarIonicVue on a made-up module', () => {
+  const modulo = (corpo: string) =>
+    separarIonicVue(
+      `import { h } from 'vue';\nimport { defineCustomElement as d1 } from './ion-a.js';\n${corpo}`,
+      new Set(['fabrica']),
+    );
+
+  it.each([
+    [
+      'a product that reads a local value',
+      'const fabrica = (n, d) => () => h(n);\nconst local = 1;\nconst A = fabrica(local, d1);\nexport { A };',
+      'refers to local',
+    ],
+    [
+      'a factory kept in a variable that may change',
+      'let fabrica = (n, d) => () => h(n);\nconst A = fabrica("a", d1);\nexport { A };',
+      'fabrica is not a plain function',
+    ],
+  ])('leaves %s behind', (_, corpo, motivo) => {
+    const s = modulo(corpo);
+    expect(s.modulos.has('A')).toBe(false);
+    expect(s.mantidos.get('A')).toBe(motivo);
+  });
+
+  it('copies plain helpers, borrows stateful ones and exports the product under its public name', () => {
+    const s = modulo(
+      [
+        'const PREFIXO = "x-";',
+        'const vistos = new Set();',
+        'function marcar(n) { vistos.add(n); return PREFIXO + n; }',
+        'const fabrica = (n, d) => { d(); return () => h(marcar(n)); };',
+        'const A = fabrica("a", d1);',
+        'export { A as Publico };',
+      ].join('\n'),
+    );
+    const base = s.bases.get('fabrica')!;
+    expect(base).toContain('const PREFIXO = "x-";');
+    expect(base).toContain('function marcar(n)');
+    expect(base).toContain('import { __tovra_vistos as vistos } from "\\u0000ionic-vue:real";');
+    expect(base).toContain('import { h } from "vue";');
+    expect(base).not.toContain('new Set()');
+    expect(s.emprestimos).toContain('vistos as __tovra_vistos');
+    expect(s.modulos.get('Publico')).toContain('export const Publico = /*@__PURE__*/ fabrica("a", d1);');
+    expect(s.modulos.get('Publico')).toContain('import { defineCustomElement as d1 } from "./ion-a.js";');
+  });
+});
+
+describe('a build with the plugin', () => {
+  let pasta: string;
+  let saida: Rolldown.RolldownOutput;
+
+  beforeAll(async () => {
+    pasta = mkdtempSync(join(tmpdir(), 'tovra-ionic-'));
+    symlinkSync(resolve(import.meta.dirname, '../node_modules'), join(pasta, 'node_modules'));
+    writeFileSync(
+      join(pasta, 'index.html'),
+      '<div id="app"></div><script type="module" src="./main.ts"></script>',
+    );
+    writeFileSync(
+      join(pasta, 'main.ts'),
+      [
+        "import { IonicVue, IonButton } from '@ionic/vue';",
+        "import { createApp, h } from 'vue';",
+        'createApp({ render: () => h(IonButton) }).use(IonicVue).mount("#app");',
+        "void import('./tela.ts');",
+      ].join('\n'),
+    );
+    writeFileSync(
+      join(pasta, 'tela.ts'),
+      "import { IonSelect, loadingController } from '@ionic/vue';\nexport default [IonSelect, loadingController];",
+    );
+    saida = (await build({
+      root: pasta,
+      configFile: false,
+      logLevel: 'silent',
+      plugins: [vue()],
+      build: {
+        write: false,
+        minify: false,
+        rolldownOptions: {
+          plugins: [ionicPorComponente()],
+          treeshake: {
+            moduleSideEffects: (id: string) => !/[\\/]@ionic[\\/]core[\\/]components[\\/]/.test(id),
+          },
+        },
+      },
+    })) as Rolldown.RolldownOutput;
+  }, 60_000);
+
+  afterAll(() => rmSync(pasta, { recursive: true, force: true }));
+
+  const trechos = () => saida.output.filter((o): o is Rolldown.OutputChunk => o.type === 'chunk');
+
+  it('keeps the components that only a lazy screen uses out of the first chunk', () => {
+    const entrada = trechos().find((c) => c.isEntry)!;
+    const modulos = Object.keys(entrada.modules);
+    expect(modulos.some((m) => m.endsWith('ion-button.js'))).toBe(true);
+    expect(modulos.some((m) => m.endsWith('ion-select.js'))).toBe(false);
+    expect(modulos.some((m) => m.endsWith('ion-loading.js'))).toBe(false);
+    const tela = trechos().find((c) => c.facadeModuleId?.endsWith('tela.ts'))!;
+    const daTela = [
+      ...Object.keys(tela.modules),
+      ...tela.imports.flatMap((f) => Object.keys(trechos().find((c) => c.fileName === f)!.modules)),
+    ];
+    expect(daTela.some((m) => m.endsWith('ion-select.js'))).toBe(true);
+    expect(daTela.some((m) => m.endsWith('ion-loading.js'))).toBe(true);
+  });
+
+  it('leaves a single copy of each proxy in the bundle', () => {
+    const codigo = trechos()
+      .map((c) => c.code)
+      .join('\n');
+    for (const tag of ['ion-button', 'ion-select'])
+      expect(codigo.match(new RegExp(`defineContainer\\(["']${tag}["']`, 'g'))).toHaveLength(1);
+  });
+});
