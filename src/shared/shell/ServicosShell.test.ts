@@ -88,6 +88,7 @@ describe('loading overlay', () => {
 
   function elementos() {
     const criados: { presented: boolean; dismissed: boolean }[] = [];
+    const removidos: number[] = [];
     let liberar: () => void = () => undefined;
     const criar = () =>
       new Promise<ElementoCarregamento>((ok) => {
@@ -100,9 +101,10 @@ describe('loading overlay', () => {
               estado.dismissed = true;
               estado.presented = false;
             },
+            remove: () => void removidos.push(criados.indexOf(estado)),
           });
       });
-    return { criados, criar, liberar: () => liberar() };
+    return { criados, removidos, criar, liberar: () => liberar() };
   }
 
   it('keeps a single overlay for repeated shows and hides it with one hide', async () => {
@@ -128,6 +130,8 @@ describe('loading overlay', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(e.criados[0].presented).toBe(false);
     expect(o.visivel).toBe(false);
+    // Never presented, so dismissing would not take it out of the page.
+    expect(e.removidos).toEqual([0]);
   });
 
   it('hides itself after the time limit', async () => {

@@ -1,6 +1,8 @@
 export interface ElementoCarregamento {
   present(): Promise<void>;
   dismiss(): Promise<unknown>;
+  /** Takes the overlay out of the page: dismissing one that was never presented leaves it there. */
+  remove?(): void;
 }
 
 export const LIMITE_CARREGAMENTO_MS = 35000;
@@ -37,7 +39,10 @@ export function criarOverlayCarregamento(
     temporizador = relogio.setTimeout(esconder, LIMITE_CARREGAMENTO_MS);
     atual = criar()
       .then(async (el) => {
-        if (minha !== geracao) return el;
+        if (minha !== geracao) {
+          el.remove?.();
+          return null;
+        }
         await el.present();
         if (minha !== geracao) await el.dismiss();
         return el;
