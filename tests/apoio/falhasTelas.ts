@@ -176,9 +176,9 @@ const alertas: Grupo = {
       sobreposicao: true,
       async inicio(s) {
         await irPara(s, trilhaAlertas, 1);
-        // A bad answer may have emptied the list: enter it again.
-        if ((await itensAlerta(s).count()) === 0) await irPara(s, trilhaAlertas, 1, true);
-        await itensAlerta(s).first().waitFor();
+        // A bad answer may have left the list without a read alert to open: enter it again.
+        if ((await lido(s).count()) === 0) await irPara(s, trilhaAlertas, 1, true);
+        await lido(s).first().waitFor();
       },
       async disparar(s) {
         await lido(s).click();

@@ -27,8 +27,12 @@ function obterPurificador(): Purificador {
   return purificador;
 }
 
+// Handler attributes are cut from the text before it is parsed at all: even an inert parse makes
+// the browser report them against the page's policy. The sanitiser still has the last word.
+const ATRIBUTO_MANIPULADOR = /\son[a-z]+\s*=\s*("[^"]*"|'[^']*'|[^\s>]+)/gi;
+
 /** The message markup made safe to render; nothing in it can run. */
 export function limparMensagemHtml(html: string): string {
   if (!html) return '';
-  return obterPurificador().sanitize(html, OPCOES);
+  return obterPurificador().sanitize(html.replace(ATRIBUTO_MANIPULADOR, ''), OPCOES);
 }

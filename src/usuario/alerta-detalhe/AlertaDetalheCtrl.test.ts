@@ -157,3 +157,30 @@ describe('deleting an alert', () => {
     expect(t.registro.voltas).toBe(0);
   });
 });
+
+describe('a second tap on "Excluir"', () => {
+  it('while the delete is on its way sends nothing more and goes back once', async () => {
+    sessao();
+    const d = abrir(naoLido(2, { indLida: true }));
+    d.excluirAlerta();
+    d.excluirAlerta();
+    await esperarRespostas();
+    d.excluirAlerta();
+    await esperarRespostas();
+    expect(servidor.recebidos.filter((r) => r.path === '/sse/alerta/excluir')).toHaveLength(1);
+    expect(t.registro.voltas).toBe(1);
+  });
+
+  it('after a refused delete may try again', async () => {
+    respostas['/sse/alerta/excluir'] = '{"ERRO":true,"MSGERRO":"Tente de novo."}';
+    sessao();
+    const d = abrir(naoLido(2, { indLida: true }));
+    d.excluirAlerta();
+    await esperarRespostas();
+    respostas['/sse/alerta/excluir'] = '{"SUCESSO":"001"}';
+    d.excluirAlerta();
+    await esperarRespostas();
+    expect(servidor.recebidos.filter((r) => r.path === '/sse/alerta/excluir')).toHaveLength(2);
+    expect(t.registro.voltas).toBe(1);
+  });
+});

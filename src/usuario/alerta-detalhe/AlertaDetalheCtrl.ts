@@ -28,6 +28,9 @@ const temId = (alerta: Registro) => alerta.ideAlerta !== undefined && alerta.ide
 /** One alert: marks it read when shown unread, and deletes it. */
 export function criarAlertaDetalheCtrl({ sessao, shell, cache }: DependenciasAlerta) {
   const estado = reactive({ alerta: {} as Registro });
+  // One delete per visit: a second tap while it is on its way would delete nothing and go back
+  // a second time, past the list.
+  let excluindo = false;
 
   /** Lowers, in the session's live counters, the unread count of the alert's type; never below 0. */
   function baixarContador(alerta: Registro): void {
@@ -44,6 +47,7 @@ export function criarAlertaDetalheCtrl({ sessao, shell, cache }: DependenciasAle
     beforeEnter(): void {
       const alerta = cache.getValue<Registro>(DONO_ALERTA, CHAVE_ALERTA) ?? {};
       estado.alerta = alerta;
+      excluindo = false;
       const naoLida = alerta.indLida === false || alerta.indLida === null;
       if (!naoLida || !temId(alerta)) return;
       sessao.updateAlertaMarcarLido(alerta.ideAlerta as number | string).then((resposta) => {
@@ -55,10 +59,19 @@ export function criarAlertaDetalheCtrl({ sessao, shell, cache }: DependenciasAle
 
     excluirAlerta(): void {
       const alerta = estado.alerta;
-      if (!temId(alerta)) return;
-      sessao.deleteAlerta(alerta.ideAlerta as number | string).then((resposta) => {
-        if (resposta.SUCESSO === SUCESSO) shell.voltar();
-      });
+      if (!temId(alerta) || excluindo) return;
+      excluindo = true;
+      let excluido = false;
+      sessao
+        .deleteAlerta(alerta.ideAlerta as number | string)
+        .then((resposta) => {
+          excluido = resposta.SUCESSO === SUCESSO;
+          if (excluido) shell.voltar();
+        })
+        .finally(() => {
+          // A refused or failed delete may be tried again.
+          if (!excluido) excluindo = false;
+        });
     },
   };
 }

@@ -157,6 +157,18 @@ describe('alert list paging', () => {
     expect([ids(l).length, l.gatilhoArmado.value]).toEqual([10, false]);
   });
 
+  it('leaves out entries that are not records, on the first page and on later ones', async () => {
+    const registros = (ini: number, n: number) => alertas(ini, n).map((a, i) => (i % 3 === 0 ? null : a));
+    porOffset['0'] = JSON.stringify({ ALERTAS: [...registros(0, 10)] });
+    porOffset['10'] = JSON.stringify({ ALERTAS: [...registros(10, 10), 'x', 7] });
+    const l = lista();
+    l.beforeEnter();
+    await esperarRespostas();
+    expect(await pagina(l)).toBe(true);
+    expect(ids(l)).toEqual([2, 3, 5, 6, 8, 9, 12, 13, 15, 16, 18, 19]);
+    expect(l.gatilhoArmado.value).toBe(true);
+  });
+
   it('a failed page appends nothing and sends no load-complete signal', async () => {
     porOffset['10'] = '{"ERRO":true}';
     const l = lista();

@@ -3,7 +3,7 @@ import type { Registro } from '../../config/http';
 import type { CacheService } from '../../services/CacheService';
 import type { Parametros } from '../../services/Gateway';
 import type { CampoExibicao } from '../../shared/busca/formatos';
-import { membro } from '../../shared/busca/formatos';
+import { listaDe, membro } from '../../shared/busca/formatos';
 import type { ServicosShell } from '../../shared/shell/ServicosShell';
 import { TIPOS_ALERTA, type UsuarioGerenciar } from '../UsuarioGerenciar';
 
@@ -75,7 +75,8 @@ export function criarAlertaListaCtrl({ sessao, shell, cache }: DependenciasAlert
       sessao.getAlertaConsulta(parametros).then((resposta) => {
         if (minha !== visita) return;
         const alertas = resposta.ALERTAS;
-        estado.alertas = Array.isArray(alertas) ? (alertas as Registro[]) : undefined;
+        // Entries that are not records cannot be shown or opened; they are left out.
+        estado.alertas = Array.isArray(alertas) ? listaDe(alertas) : undefined;
         estado.fim = !Array.isArray(alertas) || alertas.length < estado.max;
         estado.primeiraMostrada = true;
         shell.hideLoading();
@@ -96,8 +97,8 @@ export function criarAlertaListaCtrl({ sessao, shell, cache }: DependenciasAlert
       parametros.ideUsuario = sessao.getIdUsuario();
       sessao.getAlertaConsulta(parametros).then((resposta) => {
         if (minha === visita) {
-          const pagina = Array.isArray(resposta.ALERTAS) ? (resposta.ALERTAS as Registro[]) : [];
-          estado.alertas?.push(...pagina);
+          const pagina = Array.isArray(resposta.ALERTAS) ? resposta.ALERTAS : [];
+          estado.alertas?.push(...listaDe(pagina));
           estado.fim = pagina.length < estado.max;
         }
         completar();
