@@ -6,7 +6,7 @@ import Database from 'better-sqlite3';
 export type Banco = Database.Database;
 
 // Raise when the tables change: an older file is then seeded again instead of misread.
-export const VERSAO_ESQUEMA = '4';
+export const VERSAO_ESQUEMA = '5';
 
 const TABELAS = `
 CREATE TABLE meta (chave TEXT PRIMARY KEY, valor TEXT NOT NULL);
@@ -85,6 +85,10 @@ CREATE INDEX pauta_usuario ON pauta (tipo, ide_usuario, dtc_formacao DESC, ide_p
 CREATE INDEX pauta_pessoa ON pauta (tipo, ide_pessoa, dtc_formacao DESC, ide_processo DESC);
 CREATE INDEX alerta_usuario ON alerta (ide_usuario, ide_tipo, dtc_envio DESC, id DESC);
 CREATE INDEX alerta_nao_lida ON alerta (ide_usuario, lida, ide_tipo);
+-- Trigram index of the process numbers: "contains" searches by number stay fast on large seeds.
+-- Processes never change after seeding, so the index is built once from the table.
+CREATE VIRTUAL TABLE processo_num_tri USING fts5(num_norm, content='processo', content_rowid='id', tokenize='trigram');
+INSERT INTO processo_num_tri (processo_num_tri) VALUES ('rebuild');
 `;
 
 export function abrirBanco(dataDir: string): Banco {
@@ -107,6 +111,8 @@ export function versaoSemeada(db: Banco): string | undefined {
 
 /** Drops every table of ours and creates them empty; call inside the seeding transaction. */
 export function recriarTabelas(db: Banco): void {
+  // The trigram index first: dropping it drops its own shadow tables with it.
+  db.exec('DROP TABLE IF EXISTS processo_num_tri');
   const tabelas = db
     .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
     .pluck()

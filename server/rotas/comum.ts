@@ -3,7 +3,7 @@
 import type { Statement } from 'better-sqlite3';
 import type { Banco } from '../db';
 import { Campos, ErroEntrada } from '../entrada';
-import { DIA_MS, padraoContem, soDigitos } from '../formato';
+import { DIA_MS, normalizar, padraoContem, soDigitos } from '../formato';
 
 export type Resposta = Record<string, unknown>;
 export type Manipulador = (campos: Campos, ctx: Contexto) => Resposta;
@@ -54,6 +54,18 @@ export class Filtro {
       `${coluna} IN (SELECT id FROM ${tabela} WHERE ${colunaTexto} LIKE ? ESCAPE '\\')`,
       padraoContem(texto),
     );
+  }
+
+  /**
+   * "Contains" on the process number, through its trigram index. The index answers a plain LIKE
+   * of three or more characters; a text holding LIKE's own wildcards takes the escaped scan.
+   */
+  contemNumeroProcesso(coluna: string, texto: string | undefined): this {
+    if (texto === undefined) return this;
+    const normal = normalizar(texto);
+    if (normal.length < 3 || /[\\%_]/.test(normal))
+      return this.contemEm(coluna, 'processo', 'num_norm', texto);
+    return this.com(`${coluna} IN (SELECT rowid FROM processo_num_tri WHERE num_norm LIKE ?)`, `%${normal}%`);
   }
 
   igual(coluna: string, valor: number | undefined): this {

@@ -59,7 +59,7 @@ export function rotasNotificacao(registrar: Registrar): void {
     const usuario = usuarioDaBusca(ctx, c, 'ideUsuarioLogado');
     const filtro = new Filtro()
       .contem('n.num_norm', c.texto('numNotificacao'))
-      .contemEm('n.ide_processo', 'processo', 'num_norm', c.texto('numProcesso'))
+      .contemNumeroProcesso('n.ide_processo', c.texto('numProcesso'))
       .periodo('n.dtc_envio', c);
     restringirRequerente(filtro, 'n.ide_pessoa', usuario);
     const { qtd, linhas } = buscarPagina<LinhaNotificacao>(

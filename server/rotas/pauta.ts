@@ -32,9 +32,7 @@ export function rotasPauta(registrar: Registrar): void {
     } else {
       filtro.com('pa.ide_usuario = ?', usuario.id);
     }
-    filtro
-      .contemEm('pa.ide_processo', 'processo', 'num_norm', c.texto('numProcesso'))
-      .periodo('pa.dtc_formacao', c);
+    filtro.contemNumeroProcesso('pa.ide_processo', c.texto('numProcesso')).periodo('pa.dtc_formacao', c);
     const { qtd, linhas } = buscarPagina<LinhaPauta>(
       ctx,
       {

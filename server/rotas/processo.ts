@@ -50,7 +50,7 @@ export function rotasProcesso(registrar: Registrar): void {
   registrar('POST', '/processo/busca', (c, ctx) => {
     const usuario = usuarioDaBusca(ctx, c, 'ideUsuario');
     const filtro = new Filtro()
-      .contemEm('p.id', 'processo', 'num_norm', c.texto('numProcesso'))
+      .contemNumeroProcesso('p.id', c.texto('numProcesso'))
       .contemEm('p.ide_pessoa', 'pessoa', 'nom_norm', c.texto('requerente'))
       .cpfCnpj('p.ide_pessoa', c.texto('cpfcnpj'))
       .igual('p.ide_municipio', c.inteiro('ideMunicipio'))
@@ -70,7 +70,7 @@ export function rotasProcesso(registrar: Registrar): void {
   // Anybody may search here, so it takes no user and shows the status in its public wording.
   registrar('POST', '/processo/consultaPublica', (c, ctx) => {
     const filtro = new Filtro()
-      .contemEm('p.id', 'processo', 'num_norm', c.texto('numProcesso'))
+      .contemNumeroProcesso('p.id', c.texto('numProcesso'))
       .cpfCnpj('p.ide_pessoa', c.texto('cpfcnpj'))
       .contemEm('p.ide_pessoa', 'pessoa', 'nom_norm', c.texto('nomRequerente'))
       .contemEm('p.ide_empreendimento', 'empreendimento', 'nom_norm', c.texto('nomEmpreendimento'))
