@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 import { ionicPorComponente } from './build/ionicPorComponente.js';
+import { precarregarPrimeiraTela } from './build/precarregarPrimeiraTela.js';
 
 // The service bus always answers live: its paths are kept out of the offline worker's navigation
 // fallback, and the worker has no runtime caching at all, so only the precached app files are
@@ -113,8 +114,9 @@ export default defineConfig({
   build: {
     target: 'es2022',
     rolldownOptions: {
-      // Each Ionic component travels with the screens that use it, not in the first chunk.
-      plugins: [ionicPorComponente()],
+      // Each Ionic component travels with the screens that use it, not in the first chunk; the
+      // login screen's chunks download beside the entry.
+      plugins: [ionicPorComponente(), precarregarPrimeiraTela('src/usuario/login/UsuarioLoginPage.vue')],
       treeshake: {
         moduleSideEffects: (id: string) => !semEfeitosColaterais.test(id),
       },
