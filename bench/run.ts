@@ -1,0 +1,254 @@
+// The performance bench: builds the app and a plain Ionic reference app, serves both, drives
+// Chromium over them and the embedded bus, prints the figures against their goals and writes
+// bench/results.json. Every figure is a ratio of two sides measured in the same run (except the
+// search-to-list time), so the machine's speed cancels out. It reports; missing a goal does not
+// fail it, only a measurement that could not be taken does.
+//   npm run bench                 BENCH_EXECUCOES=9 npm run bench
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import { join, resolve } from 'node:path';
+import { chromium } from 'playwright-core';
+import { iniciarServidor } from '../server/app';
+import { caminhoChromium } from '../tests/apoio/navegador';
+import { latenciaBarramento } from './medidaBarramento';
+import { anexarPagina, consultaAteLista, heapIdasEVoltas, primeiraTela } from './medidasNavegador';
+import { mediana, paraJson, tabela, type Figura, type Meta } from './relatorio';
+import { servirEstatico } from './servidorEstatico';
+
+const RAIZ = resolve(import.meta.dirname, '..');
+const DIST_APP = join(RAIZ, 'bench/.tmp/app');
+const DIST_REFERENCIA = join(RAIZ, 'bench/baseline/dist');
+const EXECUCOES = Math.max(1, Math.min(Number(process.env.BENCH_EXECUCOES) || 7, 51));
+const LENTIDAO = 4;
+const PRAZO_TOTAL = 15 * 60_000;
+
+const meta = (limite: number): Meta => ({ limite, sentido: 'max' });
+const passo = (texto: string) => console.log(`» ${texto}`);
+
+const vigia = setTimeout(() => {
+  console.error(`bench: passou de ${PRAZO_TOTAL / 60_000} minutos; interrompido.`);
+  process.exit(1);
+}, PRAZO_TOTAL);
+vigia.unref();
+
+function construir(args: string[]): void {
+  execFileSync('npx', ['vite', 'build', '--logLevel', 'error', ...args], {
+    cwd: RAIZ,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    timeout: 180_000,
+  });
+}
+
+/** Measures `vezes` samples, each a pair of sides, and forms the ratio of their medians. */
+async function razao(
+  nome: string,
+  descricao: string,
+  limite: number,
+  lados: [string, string],
+  vezes: number,
+  amostra: (i: number) => Promise<[number, number]>,
+): Promise<Figura> {
+  const figura: Figura = {
+    nome,
+    descricao,
+    valor: null,
+    unidade: 'ratio',
+    meta: meta(limite),
+    detalhe: {},
+    amostras: [],
+  };
+  try {
+    const a: number[] = [];
+    const b: number[] = [];
+    for (let i = 0; i < vezes; i++) {
+      const [x, y] = await amostra(i);
+      a.push(x);
+      b.push(y);
+      figura.amostras.push(x / y);
+    }
+    figura.detalhe = { [lados[0]]: mediana(a), [lados[1]]: mediana(b) };
+    figura.valor = mediana(a) / mediana(b);
+  } catch (e) {
+    figura.erro = e instanceof Error ? e.message.split('\n')[0] : String(e);
+  }
+  return figura;
+}
+
+passo('construindo o app e a referência');
+construir(['--outDir', DIST_APP, '--emptyOutDir']);
+construir(['--config', 'bench/baseline/vite.config.ts']);
+
+const dataDir = mkdtempSync(join(os.tmpdir(), 'tovra-bench-app-'));
+const app = await iniciarServidor({ dataDir, distDir: DIST_APP, logger: false });
+const referencia = await servirEstatico(DIST_REFERENCIA);
+const lancar = (...extra: string[]) =>
+  chromium.launch({
+    executablePath: caminhoChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      ...extra,
+    ],
+  });
+const navegador = await lancar();
+const versaoNavegador = navegador.version();
+const figuras: Figura[] = [];
+
+try {
+  passo(`primeira tela, ${EXECUCOES} vezes cada (CPU ${LENTIDAO}× mais lenta, sem cache)`);
+  const telas: {
+    app: Awaited<ReturnType<typeof primeiraTela>>;
+    ref: Awaited<ReturnType<typeof primeiraTela>>;
+  }[] = [];
+  const carregar = async (i: number) => {
+    const medirApp = () =>
+      primeiraTela(navegador, `${app.url}/`, { seletor: 'ion-button', texto: 'Entrar' }, LENTIDAO);
+    const medirRef = () =>
+      primeiraTela(navegador, `${referencia.url}/`, { seletor: 'ion-list ion-item', texto: null }, LENTIDAO);
+    // Alternating which goes first keeps any drift of the machine out of the ratio.
+    const par =
+      i % 2
+        ? { ref: await medirRef(), app: await medirApp() }
+        : { app: await medirApp(), ref: await medirRef() };
+    telas.push(par);
+    return par;
+  };
+  const bytes = await razao(
+    'firstScreenBytesRatio',
+    'gzip bytes of the JS and CSS loaded until "Entrar" is on screen ÷ the reference app until its list is',
+    0.6,
+    ['app bytes', 'reference bytes'],
+    EXECUCOES,
+    async (i) => {
+      const par = await carregar(i);
+      return [par.app.bytesGzip, par.ref.bytesGzip];
+    },
+  );
+  figuras.push(bytes);
+  figuras.push(
+    await razao(
+      'coldStartRatio',
+      'navigation start → "Entrar" on screen ÷ the reference app → its list on screen, CPU 4× slower',
+      1.0,
+      ['app ms', 'reference ms'],
+      telas.length,
+      async (i) => [telas[i].app.ms, telas[i].ref.ms],
+    ),
+  );
+
+  passo('de "Consultar" à lista');
+  const busca: Figura = {
+    nome: 'searchToListMs',
+    descricao: '"Consultar" tapped → first item of the public list on screen, embedded bus, CPU 4× slower',
+    valor: null,
+    unidade: 'ms',
+    meta: null,
+    detalhe: {},
+    amostras: [],
+  };
+  try {
+    for (let i = 0; i < EXECUCOES; i++)
+      busca.amostras.push(await consultaAteLista(navegador, app.url, LENTIDAO));
+    busca.valor = mediana(busca.amostras);
+    busca.detalhe = { min: Math.min(...busca.amostras), max: Math.max(...busca.amostras) };
+  } catch (e) {
+    busca.erro = e instanceof Error ? e.message.split('\n')[0] : String(e);
+  }
+  figuras.push(busca);
+
+  passo('anexando páginas a uma lista de 1000 itens');
+  figuras.push(
+    await razao(
+      'pageAppendGrowth',
+      'trigger → next 10 items rendered, with ~1000 items in the list ÷ with ~10',
+      1.5,
+      ['ms at 1000', 'ms at 10'],
+      EXECUCOES,
+      async () => {
+        const r = await anexarPagina(navegador, app.url, 1000);
+        return [r.longa, r.curta];
+      },
+    ),
+  );
+
+  passo('memória depois de 5 e de 50 idas e voltas');
+  // Compiled code lives in the same heap and grows as V8 optimises what runs often (about 0.8 MB
+  // between round 5 and 50 here), which says nothing of what the app keeps; without the JIT the
+  // figure is the data retained.
+  const semJit = await lancar('--js-flags=--jitless');
+  try {
+    figuras.push(
+      await razao(
+        'heapGrowthRoundTrips',
+        'JS heap after a forced collection, after 50 rounds of search → list → detail → back ÷ after 5 (V8 without JIT)',
+        1.1,
+        ['MB after 50', 'MB after 5'],
+        EXECUCOES,
+        async () => {
+          const r = await heapIdasEVoltas(semJit, app.url, 5, 50);
+          return [r.muitas / 2 ** 20, r.poucas / 2 ** 20];
+        },
+      ),
+    );
+  } finally {
+    await semJit.close();
+  }
+} finally {
+  await navegador.close();
+  await referencia.fechar();
+  await app.fechar();
+  rmSync(dataDir, { recursive: true, force: true });
+}
+
+passo('latência do barramento com 1 000 e 100 000 processos');
+const barramento: Figura = {
+  nome: 'busLatencyGrowth',
+  descricao:
+    'median latency of public searches filtered by municipality or by process number (100 of each), 100 000 processes ÷ 1 000; the worse filter counts',
+  valor: null,
+  unidade: 'ratio',
+  meta: meta(3),
+  detalhe: {},
+  amostras: [],
+};
+try {
+  const r = await latenciaBarramento(1_000, 100_000, 200);
+  const razoes = {
+    municipio: r.municipio.grande / r.municipio.pequena,
+    numProcesso: r.numProcesso.grande / r.numProcesso.pequena,
+  };
+  barramento.valor = Math.max(razoes.municipio, razoes.numProcesso);
+  barramento.amostras = [razoes.municipio, razoes.numProcesso];
+  barramento.detalhe = {
+    'municipality ms 100k': r.municipio.grande,
+    'municipality ms 1k': r.municipio.pequena,
+    'number ms 100k': r.numProcesso.grande,
+    'number ms 1k': r.numProcesso.pequena,
+  };
+} catch (e) {
+  barramento.erro = e instanceof Error ? e.message.split('\n')[0] : String(e);
+}
+figuras.push(barramento);
+
+rmSync(join(RAIZ, 'bench/.tmp'), { recursive: true, force: true });
+
+console.log(`\n${tabela(figuras)}\n`);
+const resultado = {
+  date: new Date().toISOString(),
+  runs: EXECUCOES,
+  environment: {
+    node: process.version,
+    chromium: versaoNavegador,
+    cpu: os.cpus()[0]?.model ?? 'unknown',
+    cpus: os.cpus().length,
+    platform: `${os.platform()} ${os.release()}`,
+  },
+  figures: Object.fromEntries(figuras.map((f) => [f.nome, paraJson(f)])),
+};
+writeFileSync(join(RAIZ, 'bench/results.json'), `${JSON.stringify(resultado, null, 2)}\n`);
+console.log('bench/results.json gravado.');
+process.exit(figuras.some((f) => f.valor === null) ? 1 : 0);
