@@ -186,3 +186,16 @@ export const respostaDe = (pagina: Page, caminho: string) =>
   pagina
     .waitForResponse((r) => new URL(r.url()).pathname === `/sse${caminho}`)
     .then((r) => r.json() as Promise<Record<string, unknown>>);
+
+/** Waits for the "Aviso!"-style dialog, closes it with "OK" (until it is gone) and gives its title and message. */
+export async function fecharAviso(pagina: Page): Promise<[string, string]> {
+  const alerta = pagina.locator('ion-alert');
+  await alerta.waitFor();
+  const texto = [
+    await alerta.locator('.alert-title').innerText(),
+    await alerta.locator('.alert-message').innerText(),
+  ];
+  await alerta.getByRole('button', { name: 'OK' }).click();
+  await alerta.waitFor({ state: 'detached' });
+  return [texto[0], texto[1]];
+}

@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import {
   abrirAba,
   entrar,
+  fecharAviso,
   iniciarAmbiente,
   naTela,
   semCarregamento,
@@ -329,12 +330,7 @@ describe('process detail', () => {
     await abrirDetalhe(aba);
     await amb.falha({ caminho: '/processo/detalheProcessoAto', tipo: 'erro' });
     await telaAtual(p).getByRole('tab', { name: 'Atos' }).click();
-    const alerta = p.locator('ion-alert');
-    await alerta.waitFor();
-    await expect(alerta.locator('.alert-title').innerText()).resolves.toBe('Aviso!');
-    await expect(alerta.locator('.alert-message').innerText()).resolves.toBe('Falha simulada');
-    await alerta.getByRole('button', { name: 'OK' }).click();
-    await alerta.waitFor({ state: 'detached' });
+    expect(await fecharAviso(p)).toEqual(['Aviso!', 'Falha simulada']);
     expect([await titulo(p), await abaAtiva(p)]).toEqual(['Processo / Atos', 'Geral']);
     await expect(paginaMostrada(p)).resolves.toBe(0);
     await semCarregamento(p);

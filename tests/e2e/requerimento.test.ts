@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   abrirAba,
   entrar,
+  fecharAviso,
   iniciarAmbiente,
   respostaDe,
   semCarregamento,
@@ -242,11 +243,7 @@ describe('application detail', () => {
     await detalheComHistorico(aba);
     await amb.falha({ caminho: '/requerimento/historico', tipo: 'erro' });
     await telaAtual(p).getByRole('tab', { name: 'Histórico de Comunicação' }).click();
-    const aviso = p.locator('ion-alert');
-    await aviso.waitFor();
-    await expect(aviso.locator('.alert-title').innerText()).resolves.toBe('Aviso!');
-    await expect(aviso.locator('.alert-message').innerText()).resolves.toBe('Falha simulada');
-    await aviso.getByRole('button', { name: 'OK' }).click();
+    expect(await fecharAviso(p)).toEqual(['Aviso!', 'Falha simulada']);
     await semCarregamento(p);
     expect([await faixa(p), await abaAtiva(p)]).toEqual(['Requerimento', 'Geral']);
     await expect(telaAtual(p).locator('.entrada-historico').count()).resolves.toBe(0);

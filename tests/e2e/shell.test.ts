@@ -1,5 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { abrirAba, entrar, iniciarAmbiente, naTela, telaAtual, type Ambiente } from '../apoio/navegador';
+import {
+  abrirAba,
+  entrar,
+  fecharAviso,
+  iniciarAmbiente,
+  naTela,
+  telaAtual,
+  type Ambiente,
+} from '../apoio/navegador';
 
 let amb: Ambiente;
 beforeAll(async () => {
@@ -149,11 +157,7 @@ describe('login', () => {
     await aba.pagina.getByLabel('Usuário').first().fill('joao.pereira');
     await aba.pagina.getByLabel('Senha').first().fill('tovra2026');
     await aba.pagina.getByRole('button', { name: 'Entrar' }).click();
-    const alerta = aba.pagina.locator('ion-alert');
-    await alerta.waitFor();
-    await expect(alerta.locator('.alert-title').innerText()).resolves.toBe('Aviso!');
-    await expect(alerta.locator('.alert-message').innerText()).resolves.toBe('Falha simulada');
-    await alerta.getByRole('button', { name: 'OK' }).click();
+    expect(await fecharAviso(aba.pagina)).toEqual(['Aviso!', 'Falha simulada']);
     await amb.limparFalhas();
     expect(new URL(aba.pagina.url()).pathname).toBe('/tovra/login');
     expect(aba.erros).toEqual([]);
