@@ -1,4 +1,5 @@
 import { defineConfig, type Plugin } from 'vite';
+import { fileURLToPath } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 import { ionicPorComponente } from './build/ionicPorComponente.js';
@@ -106,6 +107,7 @@ const semEfeitosColaterais = /[\\/]@ionic[\\/]core[\\/]components[\\/][^\\/]+\.j
 
 export default defineConfig({
   base: '/',
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   plugins: [
     vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('swiper-') } } }),
     pwa,

@@ -7,8 +7,8 @@ import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
 import './tema.css';
 
-import { CONFIG_VISAO } from '../config/visao';
-import { criarRouter } from '../routes/router';
+import { CONFIG_VISAO } from '@/config/visao';
+import { criarRouter } from '@/routes/router';
 import App from './App.vue';
 import { obterContexto } from './contexto';
 import { registrarInicio } from './inicio';

@@ -1,5 +1,5 @@
-import type { ClienteHttp, PedidoHttp, RespostaHttp } from '../platform/http';
-import type { BarramentoEventos } from '../shared/eventos';
+import type { ClienteHttp, PedidoHttp, RespostaHttp } from '@/platform/http';
+import type { BarramentoEventos } from '@/shared/eventos';
 
 export type Registro = Record<string, unknown>;
 export type ReescritaResposta = (corpo: Registro) => Registro;

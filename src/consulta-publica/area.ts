@@ -1,6 +1,6 @@
-import type { Contexto } from '../app/contexto';
-import type { ConfigAreaBusca, DependenciasBusca } from '../shared/busca/area';
-import type { CampoExibicao } from '../shared/busca/formatos';
+import type { Contexto } from '@/app/contexto';
+import type { ConfigAreaBusca, DependenciasBusca } from '@/shared/busca/area';
+import type { CampoExibicao } from '@/shared/busca/formatos';
 
 /** The public consultation: processes anybody can search, without a session. */
 export function areaConsultaPublica(ctx: Contexto): ConfigAreaBusca {

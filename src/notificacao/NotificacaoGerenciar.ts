@@ -1,6 +1,6 @@
-import type { NotificacaoServ } from '../services/NotificacaoServ';
-import type { Parametros, ValorParametro } from '../services/Gateway';
-import { prepararBusca, type SessaoBusca } from '../shared/parametros';
+import type { NotificacaoServ } from '@/services/NotificacaoServ';
+import type { Parametros, ValorParametro } from '@/services/Gateway';
+import { prepararBusca, type SessaoBusca } from '@/shared/parametros';
 
 export class NotificacaoGerenciar {
   constructor(

@@ -1,7 +1,7 @@
-import type { Contexto } from '../app/contexto';
-import type { ValorParametro } from '../services/Gateway';
-import type { ConfigAreaBusca, DependenciasBusca } from '../shared/busca/area';
-import { membro, textoCru, type CampoExibicao } from '../shared/busca/formatos';
+import type { Contexto } from '@/app/contexto';
+import type { ValorParametro } from '@/services/Gateway';
+import type { ConfigAreaBusca, DependenciasBusca } from '@/shared/busca/area';
+import { membro, textoCru, type CampoExibicao } from '@/shared/busca/formatos';
 
 /** Notifications sent within processes; the search carries the session's user. */
 export function areaNotificacao(ctx: Contexto): ConfigAreaBusca {

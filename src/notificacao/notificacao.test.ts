@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { criarContextoTeste, esperarRespostas } from '../../tests/apoio/contextoTeste';
 import { iniciarServidorEco, type PedidoRecebido } from '../../tests/apoio/servidorEco';
-import { exibir } from '../shared/busca/formatos';
+import { exibir } from '@/shared/busca/formatos';
 import { CAMPOS_DETALHE_NOTIFICACAO, CAMPOS_LISTA_NOTIFICACAO, juntarNomes } from './area';
 import { criarNotificacaoConsultaCtrl } from './notificacao-consulta/NotificacaoConsultaCtrl';
 import { criarNotificacaoDetalheCtrl } from './notificacao-detalhe/NotificacaoDetalheCtrl';

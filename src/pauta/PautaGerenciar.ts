@@ -1,6 +1,6 @@
-import type { Parametros, ValorParametro } from '../services/Gateway';
-import type { PautaServ } from '../services/PautaServ';
-import { prepararBusca, type SessaoBusca } from '../shared/parametros';
+import type { Parametros, ValorParametro } from '@/services/Gateway';
+import type { PautaServ } from '@/services/PautaServ';
+import { prepararBusca, type SessaoBusca } from '@/shared/parametros';
 
 export class PautaGerenciar {
   constructor(

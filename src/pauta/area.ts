@@ -1,6 +1,6 @@
-import type { Contexto } from '../app/contexto';
-import type { ConfigAreaBusca, DependenciasBusca } from '../shared/busca/area';
-import { membro, type CampoExibicao } from '../shared/busca/formatos';
+import type { Contexto } from '@/app/contexto';
+import type { ConfigAreaBusca, DependenciasBusca } from '@/shared/busca/area';
+import { membro, type CampoExibicao } from '@/shared/busca/formatos';
 
 /** The agenda types, by the number the bus expects in `tipoPauta`. */
 export const TIPOS_PAUTA = [

@@ -1,7 +1,7 @@
-import type { Parametros, ValorParametro } from '../services/Gateway';
-import type { MunicipiosServ } from '../services/MunicipiosServ';
-import type { ProcessoServ } from '../services/ProcessoServ';
-import { prepararBusca, type SessaoBusca } from '../shared/parametros';
+import type { Parametros, ValorParametro } from '@/services/Gateway';
+import type { MunicipiosServ } from '@/services/MunicipiosServ';
+import type { ProcessoServ } from '@/services/ProcessoServ';
+import { prepararBusca, type SessaoBusca } from '@/shared/parametros';
 
 export const MINIMO_BUSCA_MUNICIPIO = 3;
 

@@ -1,7 +1,7 @@
-import type { Contexto } from '../app/contexto';
-import type { ValorParametro } from '../services/Gateway';
-import type { ConfigAreaBusca, DependenciasBusca } from '../shared/busca/area';
-import type { CampoExibicao } from '../shared/busca/formatos';
+import type { Contexto } from '@/app/contexto';
+import type { ValorParametro } from '@/services/Gateway';
+import type { ConfigAreaBusca, DependenciasBusca } from '@/shared/busca/area';
+import type { CampoExibicao } from '@/shared/busca/formatos';
 
 /** Licensing processes of the signed-in user; the search carries the session's user. */
 export function areaProcesso(ctx: Contexto): ConfigAreaBusca {

@@ -1,4 +1,4 @@
-import { membro, type CampoExibicao } from '../shared/busca/formatos';
+import { membro, type CampoExibicao } from '@/shared/busca/formatos';
 
 /** General data of a process, shown by the process detail and the public detail alike. */
 export const CAMPOS_GERAL_PROCESSO: CampoExibicao[] = [

@@ -1,6 +1,6 @@
-import type { Parametros, ValorParametro } from '../services/Gateway';
-import type { RequerimentoServ } from '../services/RequerimentoServ';
-import { prepararBusca } from '../shared/parametros';
+import type { Parametros, ValorParametro } from '@/services/Gateway';
+import type { RequerimentoServ } from '@/services/RequerimentoServ';
+import { prepararBusca } from '@/shared/parametros';
 
 export class RequerimentoGerenciar {
   constructor(private readonly requerimentoServ: RequerimentoServ) {}

@@ -1,7 +1,7 @@
-import type { Contexto } from '../app/contexto';
-import type { ConfigAreaBusca, DependenciasBusca } from '../shared/busca/area';
-import type { CampoExibicao } from '../shared/busca/formatos';
-import type { ValorParametro } from '../services/Gateway';
+import type { Contexto } from '@/app/contexto';
+import type { ConfigAreaBusca, DependenciasBusca } from '@/shared/busca/area';
+import type { CampoExibicao } from '@/shared/busca/formatos';
+import type { ValorParametro } from '@/services/Gateway';
 
 /** Applications filed for an enterprise; the search carries no user of the session. */
 export function areaRequerimento(ctx: Contexto): ConfigAreaBusca {

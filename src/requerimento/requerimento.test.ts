@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { criarContextoTeste, esperarRespostas } from '../../tests/apoio/contextoTeste';
 import { iniciarServidorEco, type PedidoRecebido } from '../../tests/apoio/servidorEco';
-import { exibir } from '../shared/busca/formatos';
+import { exibir } from '@/shared/busca/formatos';
 import { CAMPOS_LISTA_REQUERIMENTO } from './area';
 import { criarRequerimentoConsultaCtrl } from './requerimento-consulta/RequerimentoConsultaCtrl';
 import { criarRequerimentoDetalheCtrl } from './requerimento-detalhe/RequerimentoDetalheCtrl';

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { iniciarServidorEco } from '../../tests/apoio/servidorEco';
-import { criarPipeline, isUrlAbsoluta } from '../config/http';
-import { criarClienteFetch } from '../platform/http';
-import { BarramentoEventos } from '../shared/eventos';
+import { criarPipeline, isUrlAbsoluta } from '@/config/http';
+import { criarClienteFetch } from '@/platform/http';
+import { BarramentoEventos } from '@/shared/eventos';
 import { Gateway, type Parametros } from './Gateway';
 
 let servidor: Awaited<ReturnType<typeof iniciarServidorEco>>;

@@ -1,7 +1,7 @@
-import { BARRAMENTO, type ConfigBarramento } from '../config/barramento';
-import { HTTP, type ReescritaResposta, type Registro } from '../config/http';
-import type { PedidoHttp } from '../platform/http';
-import { Resultado } from '../shared/Resultado';
+import { BARRAMENTO, type ConfigBarramento } from '@/config/barramento';
+import { HTTP, type ReescritaResposta, type Registro } from '@/config/http';
+import type { PedidoHttp } from '@/platform/http';
+import { Resultado } from '@/shared/Resultado';
 
 export type ValorParametro = string | number | boolean | null | undefined;
 export type Parametros = Record<string, ValorParametro>;

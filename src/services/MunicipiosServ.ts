@@ -1,4 +1,4 @@
-import type { Registro } from '../config/http';
+import type { Registro } from '@/config/http';
 import type { Gateway, Parametros } from './Gateway';
 
 export interface Municipio {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { iniciarServidorEco } from '../../tests/apoio/servidorEco';
-import { criarContexto, type Contexto } from '../app/contexto';
-import { criarArmazenamentoMemoria } from '../platform/armazenamento';
+import { criarContexto, type Contexto } from '@/app/contexto';
+import { criarArmazenamentoMemoria } from '@/platform/armazenamento';
 
 let servidor: Awaited<ReturnType<typeof iniciarServidorEco>>;
 let ctx: Contexto;

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { iniciarServidorEco } from '../../tests/apoio/servidorEco';
-import { criarContexto, type Contexto } from '../app/contexto';
-import { criarArmazenamentoMemoria } from '../platform/armazenamento';
-import type { Parametros } from '../services/Gateway';
+import { criarContexto, type Contexto } from '@/app/contexto';
+import { criarArmazenamentoMemoria } from '@/platform/armazenamento';
+import type { Parametros } from '@/services/Gateway';
 import { excludeAttributesEmptyRequest } from './parametros';
 
 let servidor: Awaited<ReturnType<typeof iniciarServidorEco>>;

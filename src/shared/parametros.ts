@@ -1,4 +1,4 @@
-import type { Parametros } from '../services/Gateway';
+import type { Parametros } from '@/services/Gateway';
 
 /** Deletes, in place, every field whose value is exactly the empty text; anything else stays. */
 export function excludeAttributesEmptyRequest(object: Record<string, unknown>): void {

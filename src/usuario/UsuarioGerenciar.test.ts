@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { iniciarServidorEco } from '../../tests/apoio/servidorEco';
-import { criarContexto } from '../app/contexto';
-import { criarArmazenamentoMemoria, type Armazenamento } from '../platform/armazenamento';
+import { criarContexto } from '@/app/contexto';
+import { criarArmazenamentoMemoria, type Armazenamento } from '@/platform/armazenamento';
 
 let servidor: Awaited<ReturnType<typeof iniciarServidorEco>>;
 beforeAll(async () => {

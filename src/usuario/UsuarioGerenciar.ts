@@ -1,8 +1,8 @@
 import { reactive } from 'vue';
-import type { Armazenamento } from '../platform/armazenamento';
-import type { AlertaServ } from '../services/AlertaServ';
-import type { Parametros } from '../services/Gateway';
-import type { UsuarioServ } from '../services/UsuarioServ';
+import type { Armazenamento } from '@/platform/armazenamento';
+import type { AlertaServ } from '@/services/AlertaServ';
+import type { Parametros } from '@/services/Gateway';
+import type { UsuarioServ } from '@/services/UsuarioServ';
 
 export interface AlertasUsuario {
   REQUERIMENTO?: unknown;

@@ -1,7 +1,7 @@
-import { criarContexto } from '../../src/app/contexto';
-import { criarArmazenamentoMemoria, type Armazenamento } from '../../src/platform/armazenamento';
-import type { Dispositivo } from '../../src/platform/dispositivo';
-import { ServicosShell } from '../../src/shared/shell/ServicosShell';
+import { criarContexto } from '@/app/contexto';
+import { criarArmazenamentoMemoria, type Armazenamento } from '@/platform/armazenamento';
+import type { Dispositivo } from '@/platform/dispositivo';
+import { ServicosShell } from '@/shared/shell/ServicosShell';
 
 /**
  * A real context over a local bus, with the shell's toolkit parts replaced by recorders:

@@ -1,6 +1,6 @@
-import type { Contexto } from '../../app/contexto';
-import { criarConsultaCtrl } from '../../shared/busca/ConsultaCtrl';
-import { areaConsultaPublica, dependencias } from '../area';
+import type { Contexto } from '@/app/contexto';
+import { criarConsultaCtrl } from '@/shared/busca/ConsultaCtrl';
+import { areaConsultaPublica, dependencias } from '@/consulta-publica/area';
 
 export function criarConsultaPublicaCtrl(ctx: Contexto) {
   const base = criarConsultaCtrl(areaConsultaPublica(ctx), dependencias(ctx));

@@ -1,6 +1,6 @@
-import type { Contexto } from '../../app/contexto';
-import { criarListaCtrl } from '../../shared/busca/ListaCtrl';
-import { areaConsultaPublica, dependencias } from '../area';
+import type { Contexto } from '@/app/contexto';
+import { criarListaCtrl } from '@/shared/busca/ListaCtrl';
+import { areaConsultaPublica, dependencias } from '@/consulta-publica/area';
 
 export function criarConsultaPublicaListaCtrl(ctx: Contexto) {
   const base = criarListaCtrl(areaConsultaPublica(ctx), dependencias(ctx));

@@ -1,5 +1,5 @@
-import type { Contexto } from '../../app/contexto';
-import { criarDetalheCtrl } from '../../shared/busca/DetalheCtrl';
+import type { Contexto } from '@/app/contexto';
+import { criarDetalheCtrl } from '@/shared/busca/DetalheCtrl';
 
 export function criarNotificacaoDetalheCtrl(ctx: Contexto) {
   return criarDetalheCtrl(

@@ -1,6 +1,6 @@
-import type { Contexto } from '../../app/contexto';
-import { criarListaCtrl } from '../../shared/busca/ListaCtrl';
-import { areaNotificacao, dependencias } from '../area';
+import type { Contexto } from '@/app/contexto';
+import { criarListaCtrl } from '@/shared/busca/ListaCtrl';
+import { areaNotificacao, dependencias } from '@/notificacao/area';
 
 export function criarNotificacaoListaCtrl(ctx: Contexto) {
   const base = criarListaCtrl(areaNotificacao(ctx), dependencias(ctx));

@@ -1,6 +1,6 @@
-import type { Contexto } from '../../app/contexto';
-import { criarConsultaCtrl } from '../../shared/busca/ConsultaCtrl';
-import { areaPauta, dependencias, TIPOS_PAUTA } from '../area';
+import type { Contexto } from '@/app/contexto';
+import { criarConsultaCtrl } from '@/shared/busca/ConsultaCtrl';
+import { areaPauta, dependencias, TIPOS_PAUTA } from '@/pauta/area';
 
 export function criarPautaConsultaCtrl(ctx: Contexto) {
   const base = criarConsultaCtrl(areaPauta(ctx), dependencias(ctx));

@@ -1,9 +1,9 @@
 import { reactive } from 'vue';
-import type { Contexto } from '../../app/contexto';
-import type { Registro } from '../../config/http';
-import { criarDetalheCtrl, type AbaDetalhe } from '../../shared/busca/DetalheCtrl';
-import { listaDe } from '../../shared/busca/formatos';
-import { dependencias } from '../area';
+import type { Contexto } from '@/app/contexto';
+import type { Registro } from '@/config/http';
+import { criarDetalheCtrl, type AbaDetalhe } from '@/shared/busca/DetalheCtrl';
+import { listaDe } from '@/shared/busca/formatos';
+import { dependencias } from '@/pauta/area';
 
 type ListasPauta = Record<string, Registro[]>;
 

@@ -1,6 +1,6 @@
-import type { Contexto } from '../../app/contexto';
-import { criarListaCtrl } from '../../shared/busca/ListaCtrl';
-import { areaPauta, dependencias } from '../area';
+import type { Contexto } from '@/app/contexto';
+import { criarListaCtrl } from '@/shared/busca/ListaCtrl';
+import { areaPauta, dependencias } from '@/pauta/area';
 
 export function criarPautaListaCtrl(ctx: Contexto) {
   const base = criarListaCtrl(areaPauta(ctx), dependencias(ctx));

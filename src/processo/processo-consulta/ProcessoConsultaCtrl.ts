@@ -1,8 +1,8 @@
 import { computed, shallowRef } from 'vue';
-import type { Contexto } from '../../app/contexto';
-import { criarConsultaCtrl } from '../../shared/busca/ConsultaCtrl';
-import { textoCru } from '../../shared/busca/formatos';
-import { areaProcesso, dependencias } from '../area';
+import type { Contexto } from '@/app/contexto';
+import { criarConsultaCtrl } from '@/shared/busca/ConsultaCtrl';
+import { textoCru } from '@/shared/busca/formatos';
+import { areaProcesso, dependencias } from '@/processo/area';
 
 export function criarProcessoConsultaCtrl(ctx: Contexto) {
   const gerenciar = ctx.processoGerenciar;

@@ -1,10 +1,10 @@
 import { reactive } from 'vue';
-import type { Contexto } from '../../app/contexto';
-import type { Registro } from '../../config/http';
-import type { ValorParametro } from '../../services/Gateway';
-import { criarDetalheCtrl, type AbaDetalhe } from '../../shared/busca/DetalheCtrl';
-import { listaDe, membro } from '../../shared/busca/formatos';
-import { dependencias } from '../area';
+import type { Contexto } from '@/app/contexto';
+import type { Registro } from '@/config/http';
+import type { ValorParametro } from '@/services/Gateway';
+import { criarDetalheCtrl, type AbaDetalhe } from '@/shared/busca/DetalheCtrl';
+import { listaDe, membro } from '@/shared/busca/formatos';
+import { dependencias } from '@/processo/area';
 
 export const TITULO_PROCESSO = 'Processo';
 

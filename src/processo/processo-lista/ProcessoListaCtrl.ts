@@ -1,6 +1,6 @@
-import type { Contexto } from '../../app/contexto';
-import { criarListaCtrl } from '../../shared/busca/ListaCtrl';
-import { areaProcesso, dependencias } from '../area';
+import type { Contexto } from '@/app/contexto';
+import { criarListaCtrl } from '@/shared/busca/ListaCtrl';
+import { areaProcesso, dependencias } from '@/processo/area';
 
 export function criarProcessoListaCtrl(ctx: Contexto) {
   const base = criarListaCtrl(areaProcesso(ctx), dependencias(ctx));

@@ -1,7 +1,7 @@
 import { shallowRef } from 'vue';
-import type { Contexto } from '../../app/contexto';
-import { criarConsultaCtrl } from '../../shared/busca/ConsultaCtrl';
-import { areaRequerimento, dependencias } from '../area';
+import type { Contexto } from '@/app/contexto';
+import { criarConsultaCtrl } from '@/shared/busca/ConsultaCtrl';
+import { areaRequerimento, dependencias } from '@/requerimento/area';
 
 export function criarRequerimentoConsultaCtrl(ctx: Contexto) {
   const base = criarConsultaCtrl(areaRequerimento(ctx), dependencias(ctx));

@@ -1,9 +1,9 @@
 import { shallowRef } from 'vue';
-import type { Contexto } from '../../app/contexto';
-import type { Registro } from '../../config/http';
-import type { ValorParametro } from '../../services/Gateway';
-import { criarDetalheCtrl, type AbaDetalhe } from '../../shared/busca/DetalheCtrl';
-import { listaDe, textoCru } from '../../shared/busca/formatos';
+import type { Contexto } from '@/app/contexto';
+import type { Registro } from '@/config/http';
+import type { ValorParametro } from '@/services/Gateway';
+import { criarDetalheCtrl, type AbaDetalhe } from '@/shared/busca/DetalheCtrl';
+import { listaDe, textoCru } from '@/shared/busca/formatos';
 
 /** What the message popup shows; `html` is the bus's markup, still to be made safe by the view. */
 export interface AlertaMensagem {

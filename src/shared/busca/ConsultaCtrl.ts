@@ -1,5 +1,5 @@
 import { reactive, toRaw } from 'vue';
-import type { Parametros } from '../../services/Gateway';
+import type { Parametros } from '@/services/Gateway';
 import type { ConfigAreaBusca, DependenciasBusca } from './area';
 import { TAMANHO_PAGINA } from './area';
 import { dataValida, PERIODO_FINAL_PADRAO, PERIODO_INICIAL_PADRAO, textoPeriodo } from './formatos';

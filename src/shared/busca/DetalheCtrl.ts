@@ -1,8 +1,8 @@
 import { reactive } from 'vue';
-import type { Registro } from '../../config/http';
-import type { CacheService } from '../../services/CacheService';
-import type { Resultado } from '../Resultado';
-import type { ServicosShell } from '../shell/ServicosShell';
+import type { Registro } from '@/config/http';
+import type { CacheService } from '@/services/CacheService';
+import type { Resultado } from '@/shared/Resultado';
+import type { ServicosShell } from '@/shared/shell/ServicosShell';
 
 /** One tab button of a detail screen and the page it fills. */
 export interface AbaDetalhe {

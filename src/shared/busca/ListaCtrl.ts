@@ -1,6 +1,6 @@
 import { reactive, shallowReactive, toRaw } from 'vue';
-import { isRegistro, type Registro } from '../../config/http';
-import type { Parametros } from '../../services/Gateway';
+import { isRegistro, type Registro } from '@/config/http';
+import type { Parametros } from '@/services/Gateway';
 import type { ConfigAreaBusca, DependenciasBusca } from './area';
 import { TAMANHO_PAGINA } from './area';
 

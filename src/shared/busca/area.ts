@@ -1,8 +1,8 @@
-import type { Registro } from '../../config/http';
-import type { CacheService } from '../../services/CacheService';
-import type { Parametros } from '../../services/Gateway';
-import type { Resultado } from '../Resultado';
-import type { ServicosShell } from '../shell/ServicosShell';
+import type { Registro } from '@/config/http';
+import type { CacheService } from '@/services/CacheService';
+import type { Parametros } from '@/services/Gateway';
+import type { Resultado } from '@/shared/Resultado';
+import type { ServicosShell } from '@/shared/shell/ServicosShell';
 
 /** What one search area adds to the shared search → list → detail pattern. */
 export interface ConfigAreaBusca {

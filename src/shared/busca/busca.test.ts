@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { criarContextoTeste, esperarRespostas } from '../../../tests/apoio/contextoTeste';
 import { iniciarServidorEco, type PedidoRecebido } from '../../../tests/apoio/servidorEco';
-import { criarConsultaPublicaCtrl } from '../../consulta-publica/consulta-publica-consulta/ConsultaPublicaCtrl';
-import { criarConsultaPublicaListaCtrl } from '../../consulta-publica/consulta-publica-lista/ConsultaPublicaListaCtrl';
-import { Resultado } from '../Resultado';
+import { criarConsultaPublicaCtrl } from '@/consulta-publica/consulta-publica-consulta/ConsultaPublicaCtrl';
+import { criarConsultaPublicaListaCtrl } from '@/consulta-publica/consulta-publica-lista/ConsultaPublicaListaCtrl';
+import { Resultado } from '@/shared/Resultado';
 import { criarDetalheCtrl, type AbaDetalhe } from './DetalheCtrl';
 import { dataValida, formatarData, textoPeriodo } from './formatos';
 

@@ -1,4 +1,4 @@
-import type { Registro } from '../../config/http';
+import type { Registro } from '@/config/http';
 
 export const PERIODO_INICIAL_PADRAO = '01/01/1900';
 export const PERIODO_FINAL_PADRAO = '01/01/9999';

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory, createRouter, type Router } from 'vue-router';
-import { criarContexto } from '../../app/contexto';
-import { criarArmazenamentoMemoria, type Armazenamento } from '../../platform/armazenamento';
-import { criarDispositivoAusente } from '../../platform/dispositivo';
-import { guardaInicial } from '../../routes/router';
-import { CAMINHO_LOGIN, ROTAS } from '../../routes/rotas';
+import { criarContexto } from '@/app/contexto';
+import { criarArmazenamentoMemoria, type Armazenamento } from '@/platform/armazenamento';
+import { criarDispositivoAusente } from '@/platform/dispositivo';
+import { guardaInicial } from '@/routes/router';
+import { CAMINHO_LOGIN, ROTAS } from '@/routes/rotas';
 import { criarTovraCtrl, ENTRADAS_DESLOGADO, ENTRADAS_LOGADO, type TovraCtrl } from './TovraCtrl';
 
 const LOGADO = JSON.stringify({

@@ -1,9 +1,9 @@
 import type { Router, RouteLocationNormalized } from 'vue-router';
-import type { Contexto } from '../../app/contexto';
-import { CAMINHO_LOGIN } from '../../routes/rotas';
-import type { UsuarioGerenciar } from '../../usuario/UsuarioGerenciar';
-import { criarOverlayCarregamento, type ElementoCarregamento } from '../shell/carregamento';
-import { ServicosShell, type ControleMenu, type Navegador } from '../shell/ServicosShell';
+import type { Contexto } from '@/app/contexto';
+import { CAMINHO_LOGIN } from '@/routes/rotas';
+import type { UsuarioGerenciar } from '@/usuario/UsuarioGerenciar';
+import { criarOverlayCarregamento, type ElementoCarregamento } from '@/shared/shell/carregamento';
+import { ServicosShell, type ControleMenu, type Navegador } from '@/shared/shell/ServicosShell';
 
 export interface EntradaMenu {
   rotulo: string;

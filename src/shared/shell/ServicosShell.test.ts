@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { criarDispositivoAusente, type Dispositivo } from '../../platform/dispositivo';
-import { BarramentoEventos } from '../eventos';
+import { criarDispositivoAusente, type Dispositivo } from '@/platform/dispositivo';
+import { BarramentoEventos } from '@/shared/eventos';
 import { criarOverlayCarregamento, LIMITE_CARREGAMENTO_MS, type ElementoCarregamento } from './carregamento';
 import { MENSAGEM_ERRO_PADRAO, ServicosShell, type Navegador } from './ServicosShell';
 

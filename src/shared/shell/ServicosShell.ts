@@ -1,8 +1,8 @@
 import { reactive } from 'vue';
-import { isRegistro } from '../../config/http';
-import type { Dispositivo, Duracao, Posicao } from '../../platform/dispositivo';
-import type { BarramentoEventos } from '../eventos';
-import { excludeAttributesEmptyRequest } from '../parametros';
+import { isRegistro } from '@/config/http';
+import type { Dispositivo, Duracao, Posicao } from '@/platform/dispositivo';
+import type { BarramentoEventos } from '@/shared/eventos';
+import { excludeAttributesEmptyRequest } from '@/shared/parametros';
 import type { OverlayCarregamento } from './carregamento';
 
 /** Navigation as the shell needs it, over the screen toolkit's router. */

@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { criarContextoTeste, esperarRespostas } from '../../../tests/apoio/contextoTeste';
 import { iniciarServidorEco } from '../../../tests/apoio/servidorEco';
-import type { Registro } from '../../config/http';
-import { criarArmazenamentoMemoria, type Armazenamento } from '../../platform/armazenamento';
-import { exibir } from '../../shared/busca/formatos';
-import type { AlertasUsuario } from '../UsuarioGerenciar';
+import type { Registro } from '@/config/http';
+import { criarArmazenamentoMemoria, type Armazenamento } from '@/platform/armazenamento';
+import { exibir } from '@/shared/busca/formatos';
+import type { AlertasUsuario } from '@/usuario/UsuarioGerenciar';
 import { CAMPOS_DETALHE_ALERTA, criarAlertaDetalheCtrl } from './AlertaDetalheCtrl';
 
 let servidor: Awaited<ReturnType<typeof iniciarServidorEco>>;

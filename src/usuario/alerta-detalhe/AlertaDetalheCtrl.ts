@@ -1,13 +1,13 @@
 import { reactive } from 'vue';
-import type { Registro } from '../../config/http';
-import type { CampoExibicao } from '../../shared/busca/formatos';
+import type { Registro } from '@/config/http';
+import type { CampoExibicao } from '@/shared/busca/formatos';
 import {
   CHAVE_ALERTA,
   DONO_ALERTA,
   idTipoAlerta,
   tipoAlerta,
   type DependenciasAlerta,
-} from '../alerta-lista/AlertaListaCtrl';
+} from '@/usuario/alerta-lista/AlertaListaCtrl';
 
 const SUCESSO = '001';
 

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { criarContextoTeste, esperarRespostas } from '../../../tests/apoio/contextoTeste';
 import { iniciarServidorEco, type PedidoRecebido } from '../../../tests/apoio/servidorEco';
-import type { Registro } from '../../config/http';
-import { exibir } from '../../shared/busca/formatos';
+import type { Registro } from '@/config/http';
+import { exibir } from '@/shared/busca/formatos';
 import { CAMPOS_LISTA_ALERTA, criarAlertaListaCtrl } from './AlertaListaCtrl';
 
 let servidor: Awaited<ReturnType<typeof iniciarServidorEco>>;

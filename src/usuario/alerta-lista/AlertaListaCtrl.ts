@@ -1,11 +1,11 @@
 import { computed, reactive, toRaw } from 'vue';
-import type { Registro } from '../../config/http';
-import type { CacheService } from '../../services/CacheService';
-import type { Parametros } from '../../services/Gateway';
-import type { CampoExibicao } from '../../shared/busca/formatos';
-import { listaDe, membro } from '../../shared/busca/formatos';
-import type { ServicosShell } from '../../shared/shell/ServicosShell';
-import { TIPOS_ALERTA, type UsuarioGerenciar } from '../UsuarioGerenciar';
+import type { Registro } from '@/config/http';
+import type { CacheService } from '@/services/CacheService';
+import type { Parametros } from '@/services/Gateway';
+import type { CampoExibicao } from '@/shared/busca/formatos';
+import { listaDe, membro } from '@/shared/busca/formatos';
+import type { ServicosShell } from '@/shared/shell/ServicosShell';
+import { TIPOS_ALERTA, type UsuarioGerenciar } from '@/usuario/UsuarioGerenciar';
 
 export const DONO_ALERTA = 'AlertaListaCtrl';
 export const CHAVE_ALERTA = 'alertaDetalhe';

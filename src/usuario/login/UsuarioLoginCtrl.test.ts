@@ -2,9 +2,9 @@ import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { criarContextoTeste, esperarRespostas } from '../../../tests/apoio/contextoTeste';
 import { iniciarServidorEco, type PedidoRecebido } from '../../../tests/apoio/servidorEco';
-import { criarArmazenamentoMemoria, type Armazenamento } from '../../platform/armazenamento';
-import { digestMd5 } from '../../platform/md5';
-import { criarUsuarioMenuCtrl } from '../menu/UsuarioMenuCtrl';
+import { criarArmazenamentoMemoria, type Armazenamento } from '@/platform/armazenamento';
+import { digestMd5 } from '@/platform/md5';
+import { criarUsuarioMenuCtrl } from '@/usuario/menu/UsuarioMenuCtrl';
 import { criarUsuarioLoginCtrl } from './UsuarioLoginCtrl';
 
 let servidor: Awaited<ReturnType<typeof iniciarServidorEco>>;

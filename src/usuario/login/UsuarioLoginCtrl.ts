@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
-import { isRegistro } from '../../config/http';
-import type { ServicosShell } from '../../shared/shell/ServicosShell';
-import type { UsuarioGerenciar, Usuario } from '../UsuarioGerenciar';
+import { isRegistro } from '@/config/http';
+import type { ServicosShell } from '@/shared/shell/ServicosShell';
+import type { UsuarioGerenciar, Usuario } from '@/usuario/UsuarioGerenciar';
 
 export const MENSAGEM_RECUSA = 'Usuário ou Senha incorreta';
 

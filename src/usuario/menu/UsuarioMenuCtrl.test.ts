@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { criarContextoTeste, esperarRespostas } from '../../../tests/apoio/contextoTeste';
 import { iniciarServidorEco } from '../../../tests/apoio/servidorEco';
-import { criarArmazenamentoMemoria } from '../../platform/armazenamento';
+import { criarArmazenamentoMemoria } from '@/platform/armazenamento';
 import { criarUsuarioMenuCtrl } from './UsuarioMenuCtrl';
 
 let resposta = '{}';

@@ -1,8 +1,8 @@
 import { shallowRef } from 'vue';
-import { textoContagem } from '../../shared/busca/formatos';
-import type { NomeIcone } from '../../shared/icones';
-import type { ServicosShell } from '../../shared/shell/ServicosShell';
-import type { AlertasUsuario, CampoContador, UsuarioGerenciar } from '../UsuarioGerenciar';
+import { textoContagem } from '@/shared/busca/formatos';
+import type { NomeIcone } from '@/shared/icones';
+import type { ServicosShell } from '@/shared/shell/ServicosShell';
+import type { AlertasUsuario, CampoContador, UsuarioGerenciar } from '@/usuario/UsuarioGerenciar';
 
 export interface LinhaMenu {
   texto: string;
