@@ -19,6 +19,17 @@ export function isRegistro(valor: unknown): valor is Registro {
   return typeof valor === 'object' && valor !== null && !Array.isArray(valor);
 }
 
+// Members that would reach an object's prototype instead of the object when copied by assignment.
+const MEMBROS_PROIBIDOS = new Set(['__proto__', 'constructor', 'prototype']);
+
+/** Copies an answer's members onto a record, as Object.assign would, except those that would reach its prototype. */
+export function mesclarRegistro(destino: Registro, origem: Registro): Registro {
+  for (const [chave, valor] of Object.entries(origem)) {
+    if (!MEMBROS_PROIBIDOS.has(chave)) destino[chave] = valor;
+  }
+  return destino;
+}
+
 /** What a failed call carries: the HTTP answer (status 0 when none arrived). */
 export interface FalhaHttp extends RespostaHttp {
   motivo: 'transporte' | 'status' | 'corpo' | 'erro';

@@ -52,7 +52,8 @@ describe('restore at creation', () => {
   it.each([
     [{ REQUERIMENTO: 2, PROCESSO: '3', PAUTA: null, NOTIFICACAO: 'x' }, 5],
     [{ PROCESSO: 1 }, 1],
-    [{ REQUERIMENTO: -1, PROCESSO: 1 }, 0],
+    [{ REQUERIMENTO: -1, PROCESSO: 1 }, 1],
+    [{ REQUERIMENTO: 0.5, PROCESSO: Infinity, PAUTA: 1e308, NOTIFICACAO: '12' }, 12],
     ['not a record', 0],
   ])('counts missing or non-numeric counters as 0: %j → %i', (alertas, total) => {
     const u = loja(criarArmazenamentoMemoria({ usuario: JSON.stringify({ authenticated: true, alertas }) }));
@@ -102,6 +103,42 @@ describe('session life', () => {
     const armazenamento = criarArmazenamentoMemoria();
     loja(armazenamento).setUsuario({ authenticated: true, idePessoaFisica: 1, md5: 'abc', senha: 'x' });
     expect(armazenamento.getItem('usuario')).toBe('{"authenticated":true,"idePessoaFisica":1}');
+  });
+
+  const SENHA = 'segredo!9';
+  const DIGEST = '0f5b3a2c9e8d7f6a5b4c3d2e1f0a9b8c';
+  it.each<[string, Record<string, unknown>]>([
+    [
+      'under known names in any case',
+      { Md5: 'x1', SENHA: 'x2', password: 'x3', hashSenha: 'x4', desSenhaMd5: 'x5' },
+    ],
+    ['under hash and desSenha', { hash: 'x6', desSenha: 'x7' }],
+    ['under a name nobody foresaw', { codigoAcesso: DIGEST.toUpperCase(), chave: SENHA }],
+    ['in a nested record or list', { perfil: { credencial: { valor: DIGEST } }, tokens: [SENHA, 'ok'] }],
+  ])('drops a credential echoed %s', (_caso, eco) => {
+    const armazenamento = criarArmazenamentoMemoria();
+    loja(armazenamento).setUsuario({ authenticated: true, idePessoaFisica: 1, login: 'ana', ...eco }, [
+      SENHA,
+      DIGEST,
+    ]);
+    const escrito = armazenamento.getItem('usuario')!;
+    expect(escrito.toLowerCase()).not.toContain(DIGEST);
+    expect(escrito).not.toContain(SENHA);
+    expect(escrito).not.toMatch(/"x\d"/);
+    expect(JSON.parse(escrito)).toMatchObject({ authenticated: true, idePessoaFisica: 1, login: 'ana' });
+  });
+
+  it('keeps the login name and other data even when a value equals the password', () => {
+    const armazenamento = criarArmazenamentoMemoria();
+    loja(armazenamento).setUsuario(
+      { authenticated: true, login: 'ana', perfil: { nome: 'Ana' }, apelido: 'ana' },
+      ['ana', DIGEST],
+    );
+    expect(JSON.parse(armazenamento.getItem('usuario')!)).toEqual({
+      authenticated: true,
+      login: 'ana',
+      perfil: { nome: 'Ana' },
+    });
   });
 });
 

@@ -3,6 +3,7 @@ import type { Armazenamento } from '@/platform/armazenamento';
 import type { AlertaServ } from '@/services/AlertaServ';
 import type { Parametros } from '@/services/Gateway';
 import type { UsuarioServ } from '@/services/UsuarioServ';
+import { contagemValida } from '@/shared/busca/formatos';
 
 export interface AlertasUsuario {
   REQUERIMENTO?: unknown;
@@ -33,8 +34,42 @@ export const TIPOS_ALERTA: Record<number, { texto: string; contador: CampoContad
 
 export const CHAVE_USUARIO = 'usuario';
 
-// Names under which a server could echo credentials; they are never kept in the session.
-const CAMPOS_SECRETOS = ['senha', 'password', 'md5', 'hashSenha', 'desSenha'];
+// Names under which a server could echo credentials, in any case; they are never kept in the session.
+const NOME_SECRETO = /senha|password|^(md5|hash|pwd)$/i;
+
+/**
+ * Drops, in place and at any depth, every member that is named like a credential or whose value
+ * is one of the given secrets (the typed password and its digest): a bus
+ * may echo them under a name nobody foresaw.
+ */
+function removerSegredos(
+  valor: unknown,
+  segredos: readonly string[],
+  raiz = true,
+  vistos = new WeakSet<object>(),
+): void {
+  if (typeof valor !== 'object' || valor === null || vistos.has(valor)) return;
+  vistos.add(valor);
+  const conhecidos = segredos.filter((s) => s !== '');
+  // A hex digest may come back in the other case; a password is matched as typed.
+  const ehSegredo = (v: unknown) =>
+    typeof v === 'string' &&
+    conhecidos.some((s) => v === s || (/^[0-9a-f]{32}$/i.test(s) && v.toLowerCase() === s.toLowerCase()));
+  if (Array.isArray(valor)) {
+    for (let i = valor.length - 1; i >= 0; i--) {
+      if (ehSegredo(valor[i])) valor.splice(i, 1);
+      else removerSegredos(valor[i], segredos, false, vistos);
+    }
+    return;
+  }
+  const registro = valor as Record<string, unknown>;
+  for (const chave of Object.keys(registro)) {
+    // The login name is the user's own, kept even when the password happens to equal it.
+    const protegido = raiz && chave === 'login';
+    if (NOME_SECRETO.test(chave) || (!protegido && ehSegredo(registro[chave]))) delete registro[chave];
+    else removerSegredos(registro[chave], segredos, false, vistos);
+  }
+}
 
 const deslogado = (): Usuario => ({ authenticated: false, usuarioExterno: true });
 
@@ -49,10 +84,7 @@ function lerArmazenado(texto: string | null): Usuario | null {
   }
 }
 
-function contar(valor: unknown): number {
-  const n = typeof valor === 'number' ? valor : typeof valor === 'string' ? Number(valor) : NaN;
-  return Number.isFinite(n) ? n : 0;
-}
+const contar = (valor: unknown): number => contagemValida(valor) ?? 0;
 
 /**
  * The signed-in user: one live record for the whole run, handed out by reference (reactive, so
@@ -60,6 +92,7 @@ function contar(valor: unknown): number {
  */
 export class UsuarioGerenciar {
   private usuario: Usuario;
+  private sessoesEncerradas = 0;
 
   constructor(
     private readonly usuarioServ: UsuarioServ,
@@ -74,14 +107,21 @@ export class UsuarioGerenciar {
   }
 
   logoutUsuario(): void {
+    if (this.usuario.authenticated === true) this.sessoesEncerradas++;
     this.usuario = reactive(deslogado());
     this.gravar();
   }
 
-  setUsuario(usuario: Usuario): void {
-    for (const campo of CAMPOS_SECRETOS) delete usuario[campo];
+  /** `segredos`: what the user typed to sign in and its digest, so no echo of them is kept. */
+  setUsuario(usuario: Usuario, segredos: readonly string[] = []): void {
+    removerSegredos(usuario, segredos);
     this.usuario = reactive(usuario);
     this.gravar();
+  }
+
+  /** How many signed-in sessions this run has ended: a screen can tell that a logout happened since it last looked. */
+  getSessoesEncerradas(): number {
+    return this.sessoesEncerradas;
   }
 
   getUsuario(): Usuario {

@@ -22,7 +22,10 @@ const VENENO =
   `<img src=x onerror="window.__xss=1"><script>window.__xss=1</script>` +
   `{{ constructor.constructor('window.__xss=1')() }}`;
 // The message markup may format; what it carries must still not run.
-const VENENO_HTML = `<p><b>negrito</b></p>${VENENO}`;
+// A <base> and an image from elsewhere must not even reach the page's policy.
+const VENENO_HTML =
+  `<base href="https://exemplo.org/"><p><b>negrito</b></p>` +
+  `<img src="https://rastreio.exemplo.org/p.gif">${VENENO}`;
 
 // Lists the chosen records may hold empty get one entry, so every page has a text to poison.
 const EXEMPLOS: Record<string, Record<string, unknown>> = {
@@ -133,6 +136,8 @@ describe('texts from the bus never run', () => {
     await expect(popup.locator('.subtitulo').innerText()).resolves.toBe(VENENO);
     await expect(popup.locator('.corpo b').innerText()).resolves.toBe('negrito');
     await expect(popup.locator('.corpo script').count()).resolves.toBe(0);
+    await expect(popup.locator('.corpo img[src*="exemplo.org"]').count()).resolves.toBe(0);
+    await expect(p.locator('base').count()).resolves.toBe(0);
     await expect(popup.locator('.corpo').innerText()).resolves.toContain(
       "{{ constructor.constructor('window.__xss=1')() }}",
     );
@@ -260,13 +265,24 @@ describe('the stored session', () => {
       const corpo = (await resposta.json()) as { USUARIO: Record<string, unknown> };
       await rota.fulfill({
         response: resposta,
-        json: { USUARIO: { ...corpo.USUARIO, md5: DIGEST, senha: SENHA } },
+        // Known names in other cases, names nobody foresaw, nested records and lists.
+        json: {
+          USUARIO: {
+            ...corpo.USUARIO,
+            md5: DIGEST,
+            senha: SENHA,
+            Md5: DIGEST.toUpperCase(),
+            desSenhaMd5: DIGEST,
+            codigoAcesso: SENHA,
+            perfil: { credencial: { valor: DIGEST }, chaves: [SENHA] },
+          },
+        },
       });
     });
     const semSegredo = async () => {
       const texto = (await armazenado(p)) ?? '';
       expect(texto).not.toContain(SENHA);
-      expect(texto).not.toContain(DIGEST);
+      expect(texto.toLowerCase()).not.toContain(DIGEST);
     };
     await entrar(p, amb.url);
     await naTela(p, '/tovra/menu');
@@ -282,6 +298,32 @@ describe('the stored session', () => {
     await p.locator('ion-menu .entrada-menu', { hasText: 'Logout' }).click();
     await naTela(p, '/tovra/login');
     expect(await armazenado(p)).toBe('{"authenticated":false,"usuarioExterno":true}');
+    // The next person holding the phone finds the login name, never the password.
+    await expect.poll(() => telaAtual(p).getByLabel('Senha').first().inputValue()).toBe('');
+    expect(await telaAtual(p).getByLabel('Usuário').first().inputValue()).toBe('joao.pereira');
+    expect(aba.erros).toEqual([]);
+    await aba.fechar();
+  });
+});
+
+describe('unread counters', () => {
+  it('show only non-negative whole counts, and the bell sums only those', async () => {
+    const aba = await abrirAba(amb);
+    const p = aba.pagina;
+    // 1e308 is finite but no exact count; JSON cannot carry Infinity, so it comes as a text.
+    await p.route('**/sse/alerta/quantidade', (rota) =>
+      rota.fulfill({
+        contentType: 'application/json',
+        body: '{"REQUERIMENTO":1e308,"PROCESSO":0.5,"PAUTA":-7,"NOTIFICACAO":"12","EXTRA":"Infinity"}',
+      }),
+    );
+    await entrar(p, amb.url);
+    await naTela(p, '/tovra/menu');
+    const contagem = (area: string) =>
+      telaAtual(p).locator('.linha', { hasText: area }).locator('.contagem').innerText();
+    await expect.poll(() => contagem('Notificação')).toBe('12');
+    for (const area of ['Requerimento', 'Processo', 'Pauta']) expect(await contagem(area)).toBe('');
+    await expect(telaAtual(p).locator('.badge-sino').innerText()).resolves.toBe('12');
     expect(aba.erros).toEqual([]);
     await aba.fechar();
   });

@@ -63,6 +63,17 @@ describe('message markup', () => {
     ],
     ['shows an expression as text', '<p>Protocolo {{ protocolo }}</p>', '<p>Protocolo {{ protocolo }}</p>'],
     ['gives nothing for nothing', '', ''],
+    [
+      'drops images from elsewhere, keeps its own and data images',
+      '<p>a</p><img src="https://rastreio.exemplo.org/p.gif"><IMG SRC=//cdn.exemplo.org/x.png>' +
+        '<img alt="l" src="/logo.png"><img src="data:image/png;base64,iVBORw0KGgo=">',
+      '<p>a</p><img alt="l" src="/logo.png"><img src="data:image/png;base64,iVBORw0KGgo=">',
+    ],
+    [
+      'drops a base element',
+      '<base href="https://exemplo.org/"><a href="b">b</a>',
+      '<a href="b" rel="noopener noreferrer">b</a>',
+    ],
   ])('%s', async (_, html, esperado) => {
     expect(await limpar(html)).toBe(esperado);
   });

@@ -18,6 +18,12 @@ let purificador: Purificador | null = null;
 function obterPurificador(): Purificador {
   if (!purificador) {
     purificador = DOMPurify(window);
+    // The last word on what the text cuts below: an image from another site never stays.
+    purificador.addHook('uponSanitizeElement', (no) => {
+      if (no instanceof Element && no.tagName === 'IMG' && enderecoRemoto(no.getAttribute('src') ?? '')) {
+        no.remove();
+      }
+    });
     purificador.addHook('afterSanitizeAttributes', (no) => {
       if (no instanceof Element && no.tagName === 'A' && no.hasAttribute('href')) {
         no.setAttribute('rel', 'noopener noreferrer');
@@ -27,12 +33,31 @@ function obterPurificador(): Purificador {
   return purificador;
 }
 
-// Handler attributes are cut from the text before it is parsed at all: even an inert parse makes
-// the browser report them against the page's policy. The sanitiser still has the last word.
-const ATRIBUTO_MANIPULADOR = /\son[a-z]+\s*=\s*("[^"]*"|'[^']*'|[^\s>]+)/gi;
+// An address with a scheme or a host of its own ("https:", "//host"): loading it would break the
+// page's policy, which allows images from the app itself and data: only.
+function enderecoRemoto(src: string): boolean {
+  const limpo = src.trim();
+  return /^[a-z][a-z0-9+.-]*:/i.test(limpo) ? !/^data:image\//i.test(limpo) : limpo.startsWith('//');
+}
 
-/** The message markup made safe to render; nothing in it can run. */
+// Handler attributes, a <base> and images from elsewhere are cut from the text before it is parsed
+// at all: even an inert parse makes the browser report them against the page's policy. The
+// sanitiser still has the last word.
+const ATRIBUTO_MANIPULADOR = /\son[a-z]+\s*=\s*("[^"]*"|'[^']*'|[^\s>]+)/gi;
+const ELEMENTO_BASE = /<base\b[^>]*>/gi;
+const IMAGEM = /<img\b[^>]*>/gi;
+const SRC = /\ssrc\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s>]+))/i;
+
+function semImagemRemota(html: string): string {
+  return html.replace(IMAGEM, (tag) => {
+    const m = SRC.exec(tag);
+    return m && enderecoRemoto(m[1] ?? m[2] ?? m[3] ?? '') ? '' : tag;
+  });
+}
+
+/** The message markup made safe to render; nothing in it can run or load from elsewhere. */
 export function limparMensagemHtml(html: string): string {
   if (!html) return '';
-  return obterPurificador().sanitize(html.replace(ATRIBUTO_MANIPULADOR, ''), OPCOES);
+  const previo = semImagemRemota(html.replace(ATRIBUTO_MANIPULADOR, '').replace(ELEMENTO_BASE, ''));
+  return obterPurificador().sanitize(previo, OPCOES);
 }

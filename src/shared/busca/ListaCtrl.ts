@@ -1,5 +1,5 @@
 import { reactive, shallowReactive, toRaw } from 'vue';
-import { isRegistro, type Registro } from '@/config/http';
+import { isRegistro, mesclarRegistro, type Registro } from '@/config/http';
 import type { Parametros } from '@/services/Gateway';
 import type { ConfigAreaBusca, DependenciasBusca } from './area';
 import { TAMANHO_PAGINA } from './area';
@@ -99,7 +99,7 @@ export function criarListaCtrl(area: ConfigAreaBusca, { shell, cache }: Dependen
       shell.showLoading();
       area.detalhar(copia).then((resposta) => {
         const parte = area.mesclar === 'PROCESSO' ? resposta.PROCESSO : resposta;
-        if (isRegistro(parte)) Object.assign(copia, parte);
+        if (isRegistro(parte)) mesclarRegistro(copia, parte);
         cache.setValue(area.listaCtrl, area.chaveDetalhe, copia);
         shell.hideLoading();
         shell.transitionView(area.rotaDetalhe);

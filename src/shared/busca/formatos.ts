@@ -93,11 +93,25 @@ export function listaDe(valor: unknown): Registro[] {
     : [];
 }
 
-/** A count as a badge shows it: a whole number, or a text of digits; anything else shows nothing. */
+/**
+ * A count as the bus may send it: a non-negative whole number, or a text of digits. Anything
+ * else (a fraction, a negative, a number too large to be exact, Infinity, other texts) is no
+ * count at all, so it shows as a missing one does and never enters a sum.
+ */
+export function contagemValida(valor: unknown): number | null {
+  const n =
+    typeof valor === 'number'
+      ? valor
+      : typeof valor === 'string' && /^\s*\d+\s*$/.test(valor)
+        ? Number(valor)
+        : NaN;
+  return Number.isSafeInteger(n) && n >= 0 ? n : null;
+}
+
+/** A count as a badge shows it; anything that is not a count shows nothing. */
 export function textoContagem(valor: unknown): string | null {
-  if (typeof valor === 'number') return Number.isFinite(valor) ? String(valor) : null;
-  if (typeof valor === 'string' && /^\s*-?\d+\s*$/.test(valor)) return valor.trim();
-  return null;
+  const n = contagemValida(valor);
+  return n === null ? null : String(n);
 }
 
 /** Options of a selector from a list answer; an entry without a value or a text cannot be chosen. */

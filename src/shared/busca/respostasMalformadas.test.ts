@@ -15,6 +15,13 @@ describe('values of the wrong type in an answer', () => {
     [undefined, null],
     [Number.NaN, null],
     [true, null],
+    ['12', '12'],
+    [-7, null],
+    ['-7', null],
+    [0.5, null],
+    [1e308, null],
+    [Number.POSITIVE_INFINITY, null],
+    ['1e3', null],
   ])('a count of %j shows as %j', (valor, esperado) => {
     expect(textoContagem(valor)).toBe(esperado);
   });

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { criarContextoTeste, esperarRespostas } from '../../../tests/apoio/contextoTeste';
 import { iniciarServidorEco, type PedidoRecebido } from '../../../tests/apoio/servidorEco';
 import { criarArmazenamentoMemoria, type Armazenamento } from '@/platform/armazenamento';
@@ -91,6 +91,19 @@ describe('login answer', () => {
     expect(t.shell.estado.totalAlertas).toBe(7);
     expect(t.shell.disableDialogError).toBe(false);
     expect(t.registro.navegacoes).toEqual([{ caminho: '/tovra/menu', semVoltar: false }]);
+  });
+
+  it('empties the password, not the login name, when the screen is entered after a logout', async () => {
+    const c = login();
+    c.alterarLogin('joao');
+    c.alterarSenha('x');
+    c.beforeEnter();
+    expect(c.form.senha).toBe('x');
+    c.usuarioAutenticar();
+    await vi.waitFor(() => expect(t.registro.navegacoes).toHaveLength(1));
+    t.ctx.usuarioGerenciar.logoutUsuario();
+    c.beforeEnter();
+    expect([c.form.login, c.form.senha, c.mostrarAvisoSenha]).toEqual(['joao', '', false]);
   });
 
   it.each([

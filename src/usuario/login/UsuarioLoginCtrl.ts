@@ -12,11 +12,14 @@ export interface DependenciasLogin {
 }
 
 export function criarUsuarioLoginCtrl({ sessao, shell, md5 }: DependenciasLogin) {
-  // `login` and `senha` start absent; the screen never clears them.
+  // `login` and `senha` start absent; only a logout clears the password.
   const form = reactive<{ login?: string; senha?: string; loginAlterado: boolean; senhaAlterada: boolean }>({
     loginAlterado: false,
     senhaAlterada: false,
   });
+
+  // The password typed before a logout is never offered to the next person holding the phone.
+  let encerradasAoDigitar = sessao.getSessoesEncerradas();
 
   const loginInformado = () => (form.login ?? '').trim();
   const senhaInformada = () => form.senha ?? '';
@@ -36,6 +39,15 @@ export function criarUsuarioLoginCtrl({ sessao, shell, md5 }: DependenciasLogin)
     alterarSenha(valor: string | null | undefined) {
       form.senha = valor ?? '';
       form.senhaAlterada = true;
+      encerradasAoDigitar = sessao.getSessoesEncerradas();
+    },
+
+    /** On each entry: after a logout the password is emptied, as if never typed; the login name stays. */
+    beforeEnter(): void {
+      if (sessao.getSessoesEncerradas() === encerradasAoDigitar) return;
+      encerradasAoDigitar = sessao.getSessoesEncerradas();
+      form.senha = '';
+      form.senhaAlterada = false;
     },
 
     usuarioAutenticar(): void {
@@ -51,7 +63,7 @@ export function criarUsuarioLoginCtrl({ sessao, shell, md5 }: DependenciasLogin)
           const registro = usuario as Usuario;
           registro.authenticated = true;
           registro.login = login;
-          sessao.setUsuario(registro);
+          sessao.setUsuario(registro, [senha, digest]);
           shell.disableDialogError = true;
           sessao
             .getAlertaQuantidadeNaoLido()
