@@ -2,8 +2,17 @@ import type { Contexto } from '@/app/contexto';
 import type { ConfigAreaBusca, DependenciasBusca } from '@/shared/busca/area';
 import type { CampoExibicao } from '@/shared/busca/formatos';
 
+/** The public search form: no period fields, so every search carries the default period. */
+export interface ConsultaPublica {
+  numProcesso?: string;
+  cpfcnpj?: string;
+  nomRequerente?: string;
+  nomEmpreendimento?: string;
+  municipio?: string | number;
+}
+
 /** The public consultation: processes anybody can search, without a session. */
-export function areaConsultaPublica(ctx: Contexto): ConfigAreaBusca {
+export function areaConsultaPublica(ctx: Contexto): ConfigAreaBusca<ConsultaPublica> {
   return {
     consultaCtrl: 'ConsultaPublicaCtrl',
     listaCtrl: 'ConsultaPublicaListaCtrl',

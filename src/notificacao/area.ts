@@ -1,10 +1,16 @@
 import type { Contexto } from '@/app/contexto';
 import type { ValorParametro } from '@/services/Gateway';
-import type { ConfigAreaBusca, DependenciasBusca } from '@/shared/busca/area';
+import type { ConfigAreaBusca, DependenciasBusca, PeriodoConsulta } from '@/shared/busca/area';
 import { membro, textoCru, type CampoExibicao } from '@/shared/busca/formatos';
 
+/** The notification search form. */
+export interface ConsultaNotificacao extends PeriodoConsulta {
+  numNotificacao?: string;
+  numProcesso?: string;
+}
+
 /** Notifications sent within processes; the search carries the session's user. */
-export function areaNotificacao(ctx: Contexto): ConfigAreaBusca {
+export function areaNotificacao(ctx: Contexto): ConfigAreaBusca<ConsultaNotificacao> {
   return {
     consultaCtrl: 'NotificacaoConsultaCtrl',
     listaCtrl: 'NotificacaoListaCtrl',

@@ -1,5 +1,5 @@
 import type { Contexto } from '@/app/contexto';
-import type { ConfigAreaBusca, DependenciasBusca } from '@/shared/busca/area';
+import type { ConfigAreaBusca, DependenciasBusca, PeriodoConsulta } from '@/shared/busca/area';
 import { membro, type CampoExibicao } from '@/shared/busca/formatos';
 
 /** The agenda types, by the number the bus expects in `tipoPauta`. */
@@ -11,8 +11,14 @@ export const TIPOS_PAUTA = [
 
 export const TIPO_PAUTA_INICIAL = 1;
 
+/** The agenda search form; `tipoPauta` is always one of `TIPOS_PAUTA`. */
+export interface ConsultaPauta extends PeriodoConsulta {
+  tipoPauta: number;
+  numProcesso?: string;
+}
+
 /** Agendas: the processes listed for an area, a manager or a technician. Selection asks for nothing. */
-export function areaPauta(ctx: Contexto): ConfigAreaBusca {
+export function areaPauta(ctx: Contexto): ConfigAreaBusca<ConsultaPauta> {
   return {
     consultaCtrl: 'PautaConsultaCtrl',
     listaCtrl: 'PautaListaCtrl',

@@ -1,10 +1,21 @@
 import type { Contexto } from '@/app/contexto';
 import type { ValorParametro } from '@/services/Gateway';
-import type { ConfigAreaBusca, DependenciasBusca } from '@/shared/busca/area';
+import type { ConfigAreaBusca, DependenciasBusca, PeriodoConsulta } from '@/shared/busca/area';
 import type { CampoExibicao } from '@/shared/busca/formatos';
 
+/** The process search form; `categoria` starts as the empty text ("Selecione Categoria"). */
+export interface ConsultaProcesso extends PeriodoConsulta {
+  numProcesso?: string;
+  requerente?: string;
+  cpfcnpj?: string;
+  ideMunicipio?: string | number;
+  status?: string;
+  categoria?: string;
+  ato?: string;
+}
+
 /** Licensing processes of the signed-in user; the search carries the session's user. */
-export function areaProcesso(ctx: Contexto): ConfigAreaBusca {
+export function areaProcesso(ctx: Contexto): ConfigAreaBusca<ConsultaProcesso> {
   return {
     consultaCtrl: 'ProcessoConsultaCtrl',
     listaCtrl: 'ProcessoListaCtrl',

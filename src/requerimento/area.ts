@@ -1,10 +1,17 @@
 import type { Contexto } from '@/app/contexto';
-import type { ConfigAreaBusca, DependenciasBusca } from '@/shared/busca/area';
+import type { ConfigAreaBusca, DependenciasBusca, PeriodoConsulta } from '@/shared/busca/area';
 import type { CampoExibicao } from '@/shared/busca/formatos';
 import type { ValorParametro } from '@/services/Gateway';
 
+/** The application search form. */
+export interface ConsultaRequerimento extends PeriodoConsulta {
+  requerente?: string;
+  numRequerimento?: string;
+  status?: string;
+}
+
 /** Applications filed for an enterprise; the search carries no user of the session. */
-export function areaRequerimento(ctx: Contexto): ConfigAreaBusca {
+export function areaRequerimento(ctx: Contexto): ConfigAreaBusca<ConsultaRequerimento> {
   return {
     consultaCtrl: 'RequerimentoConsultaCtrl',
     listaCtrl: 'RequerimentoListaCtrl',

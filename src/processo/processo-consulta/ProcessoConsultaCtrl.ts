@@ -36,7 +36,8 @@ export function criarProcessoConsultaCtrl(ctx: Contexto) {
      * Acts belong to one category: the act chosen and the options offered go with the old one,
      * so neither can travel with a search under another category (or none).
      */
-    changeCategoria(valor: string): void {
+    changeCategoria(escolhida: string | undefined): void {
+      const valor = escolhida ?? '';
       consulta.categoria = valor;
       delete consulta.ato;
       lista_atos.value = [];

@@ -1,15 +1,21 @@
 import { reactive, toRaw } from 'vue';
 import type { Parametros } from '@/services/Gateway';
-import type { ConfigAreaBusca, DependenciasBusca } from './area';
+import type { ConfigAreaBusca, DependenciasBusca, PeriodoConsulta } from './area';
 import { TAMANHO_PAGINA } from './area';
 import { dataValida, PERIODO_FINAL_PADRAO, PERIODO_INICIAL_PADRAO, textoPeriodo } from './formatos';
 
 /** The search screen: its form record, the submit that hands its results to the list, and clear. */
-export function criarConsultaCtrl(area: ConfigAreaBusca, { shell, cache }: DependenciasBusca) {
-  const consulta = reactive<Record<string, unknown>>(area.consultaInicial());
+export function criarConsultaCtrl<C extends object>(
+  area: ConfigAreaBusca<C>,
+  { shell, cache }: DependenciasBusca,
+) {
+  const consulta = reactive(area.consultaInicial()) as C;
+  // The public form has no period: its fields are then absent, which counts as valid.
+  const periodo: PeriodoConsulta = consulta;
+  const campos = consulta as Record<string, unknown>;
 
   function formularioValido(): boolean {
-    return dataValida(consulta.dtcInicial) && dataValida(consulta.dtcFinal);
+    return dataValida(periodo.dtcInicial) && dataValida(periodo.dtcFinal);
   }
 
   return {
@@ -19,8 +25,11 @@ export function criarConsultaCtrl(area: ConfigAreaBusca, { shell, cache }: Depen
     consultar(formValido = true): void {
       if (!formValido || !formularioValido()) return;
       const parametros = structuredClone(toRaw(consulta)) as Parametros;
-      parametros.dtcInicial = textoPeriodo(consulta.dtcInicial, PERIODO_INICIAL_PADRAO);
-      parametros.dtcFinal = textoPeriodo(consulta.dtcFinal, PERIODO_FINAL_PADRAO);
+      // A field given back (a municipality removed) is as absent as one never touched.
+      for (const [campo, valor] of Object.entries(parametros))
+        if (valor === undefined) delete parametros[campo];
+      parametros.dtcInicial = textoPeriodo(periodo.dtcInicial, PERIODO_INICIAL_PADRAO);
+      parametros.dtcFinal = textoPeriodo(periodo.dtcFinal, PERIODO_FINAL_PADRAO);
       parametros.max = TAMANHO_PAGINA;
       parametros.first = 0;
       shell.showLoading();
@@ -34,7 +43,7 @@ export function criarConsultaCtrl(area: ConfigAreaBusca, { shell, cache }: Depen
     },
 
     limparForm(): void {
-      for (const campo of Object.keys(consulta)) delete consulta[campo];
+      for (const campo of Object.keys(campos)) delete campos[campo];
       Object.assign(consulta, area.consultaInicial());
     },
   };

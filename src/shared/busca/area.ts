@@ -4,8 +4,17 @@ import type { Parametros } from '@/services/Gateway';
 import type { Resultado } from '@/shared/Resultado';
 import type { ServicosShell } from '@/shared/shell/ServicosShell';
 
-/** What one search area adds to the shared search → list → detail pattern. */
-export interface ConfigAreaBusca {
+/** The two date fields of a search form, as the date control hands them ("yyyy-mm-dd" or empty). */
+export interface PeriodoConsulta {
+  dtcInicial?: string;
+  dtcFinal?: string;
+}
+
+/**
+ * What one search area adds to the shared search → list → detail pattern; `C` is the area's form
+ * record, whose fields the search screen binds one by one.
+ */
+export interface ConfigAreaBusca<C extends object = object> {
   /** Owner of the search's values (the search screen's controller name). */
   consultaCtrl: string;
   /** Owner of the chosen item (the list screen's controller name). */
@@ -17,7 +26,7 @@ export interface ConfigAreaBusca {
   rotaDetalhe: string;
   /** Answer member holding the items. */
   membroItens: string;
-  consultaInicial: () => Registro;
+  consultaInicial: () => C;
   buscar: (parametros: Parametros) => Resultado<Registro>;
   /** The area's detail request; absent where selection sends none. */
   detalhar?: (item: Registro) => Resultado<Registro>;

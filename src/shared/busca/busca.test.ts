@@ -3,6 +3,7 @@ import { criarContextoTeste, esperarRespostas } from '../../../tests/apoio/conte
 import { iniciarServidorEco, type PedidoRecebido } from '../../../tests/apoio/servidorEco';
 import { criarConsultaPublicaCtrl } from '@/consulta-publica/consulta-publica-consulta/ConsultaPublicaCtrl';
 import { criarConsultaPublicaListaCtrl } from '@/consulta-publica/consulta-publica-lista/ConsultaPublicaListaCtrl';
+import { criarNotificacaoConsultaCtrl } from '@/notificacao/notificacao-consulta/NotificacaoConsultaCtrl';
 import { Resultado } from '@/shared/Resultado';
 import { criarDetalheCtrl, type AbaDetalhe } from './DetalheCtrl';
 import { dataValida, formatarData, textoPeriodo } from './formatos';
@@ -117,13 +118,24 @@ describe('search submit', () => {
     });
   });
 
-  it('does nothing with an invalid date, and a failed search caches nothing and stays', async () => {
+  it('leaves out a municipality chosen and then removed', async () => {
     const c = criarConsultaPublicaCtrl(t.ctx);
-    c.consulta.dtcInicial = '2024-02-30';
+    c.consulta.municipio = 12;
+    c.consulta.municipio = undefined;
     c.consultaProcessos();
     await esperarRespostas();
+    expect(buscas()[0].campos).not.toHaveProperty('municipio');
+    expect(t.ctx.cache.getValue('ConsultaPublicaCtrl', 'parameters')).not.toHaveProperty('municipio');
+  });
+
+  it('does nothing with an invalid date, and a failed search caches nothing and stays', async () => {
+    // The public form has no period: a form that has one holds the invalid day.
+    const comPeriodo = criarNotificacaoConsultaCtrl(t.ctx);
+    comPeriodo.consulta.dtcInicial = '2024-02-30';
+    comPeriodo.consultaNotificacoes();
+    await esperarRespostas();
     expect(servidor.recebidos).toHaveLength(0);
-    delete c.consulta.dtcInicial;
+    const c = criarConsultaPublicaCtrl(t.ctx);
     erroEm = '/sse/processo/consultaPublica';
     c.consultaProcessos();
     await esperarRespostas();
