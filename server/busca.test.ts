@@ -330,16 +330,41 @@ describe('session areas', () => {
     ideUsuarioLogado: usuario,
   });
 
-  it("keeps an applicant to his own processes and lets staff see everybody's", async () => {
-    const alheio = (
-      (await bus.post('/requerimento/busca', { status: 7, max: 100, first: 0 })).corpo.REQUERIMENTOS as Json[]
-    ).find((r) => r.cpfCnpj !== cpfJoao && !r.requerente.includes('Pereira'));
-    const contar = async (usuario: number, externo: boolean, cpfcnpj: string) =>
-      (await bus.post('/processo/busca', { ...sessao(usuario, externo), cpfcnpj })).corpo.QTD;
-    expect(await contar(joao, true, alheio.cpfCnpj)).toBe(0);
-    expect(await contar(ana, false, alheio.cpfCnpj)).toBeGreaterThan(0);
-    expect(await contar(joao, true, cpfJoao)).toBeGreaterThan(0);
-  });
+  // The stored kind decides: whatever the client declares, an applicant stays an applicant.
+  it.each([
+    ['declares himself external', true],
+    ['declares himself internal', false],
+    ['declares nothing', undefined],
+  ])(
+    "keeps an applicant who %s to his own cases and lets staff see everybody's",
+    async (_nome, declarado) => {
+      const doJoao = (extra: Campos) => {
+        const campos: Campos = { ...sessao(joao, true), ...extra };
+        if (declarado === undefined) delete campos.usuarioExterno;
+        else campos.usuarioExterno = declarado;
+        return campos;
+      };
+      const alheio = (
+        (await bus.post('/requerimento/busca', { status: 7, max: 100, first: 0 })).corpo
+          .REQUERIMENTOS as Json[]
+      ).find((r) => r.cpfCnpj !== cpfJoao && !r.requerente.includes('Pereira'));
+      const qtd = async (caminho: string, campos: Campos) => (await bus.post(caminho, campos)).corpo.QTD;
+      expect(await qtd('/processo/busca', doJoao({ cpfcnpj: alheio.cpfCnpj }))).toBe(0);
+      expect(
+        await qtd('/processo/busca', { ...sessao(ana, false), cpfcnpj: alheio.cpfCnpj }),
+      ).toBeGreaterThan(0);
+      expect(await qtd('/processo/busca', doJoao({ cpfcnpj: cpfJoao }))).toBeGreaterThan(0);
+      for (const [caminho, extra] of [
+        ['/processo/busca', {}],
+        ['/notificacao/busca', {}],
+        ['/pauta/buscar', { tipoPauta: 1 }],
+      ] as const) {
+        const dele = await qtd(caminho, { ...sessao(joao, true), ...extra });
+        expect(dele, caminho).toBeGreaterThan(0);
+        expect(await qtd(caminho, doJoao(extra)), caminho).toBe(dele);
+      }
+    },
+  );
 
   it('shows an applicant only the notifications of his processes', async () => {
     const notificacoes = (await bus.post('/notificacao/busca', { ...sessao(joao, true), max: 20 })).corpo
@@ -405,5 +430,25 @@ describe('session areas', () => {
   ])('%s without a user is refused', async (caminho, extra) => {
     const r = await bus.post(caminho, { ...PERIODO, max: 10, first: 0, usuarioExterno: false, ...extra });
     expect(r.corpo).toEqual({ ERRO: true, MSGERRO: 'Usuário não informado.' });
+  });
+});
+
+describe('documents of the public consultation', () => {
+  it('lists only the published documents when asked for the public view', async () => {
+    const reqs = (await bus.post('/requerimento/busca', { max: 100, first: 0 })).corpo
+      .REQUERIMENTOS as Json[];
+    let ocultos = 0;
+    for (const { ideRequerimento } of reqs) {
+      const docs = async (extra: Campos) =>
+        (await bus.post('/processo/detalheDocumentos', { ideRequerimento, ...extra })).corpo
+          .DOCUMENTOS as Json[];
+      const todos = await docs({});
+      expect(await docs({ indConsultaPublica: false })).toEqual(todos);
+      const publicos = await docs({ indConsultaPublica: true });
+      expect(publicos).toEqual(todos.filter((d) => d.indPublico === true));
+      ocultos += todos.length - publicos.length;
+    }
+    // The seed must hold unpublished documents, or the check above would prove nothing.
+    expect(ocultos).toBeGreaterThan(0);
   });
 });
