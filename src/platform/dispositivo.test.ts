@@ -46,7 +46,8 @@ function plugins(disponiveis: NomePlugin[], falhas: string[] = []) {
   };
 }
 
-const aguardar = () => new Promise((r) => setTimeout(r, 0));
+/** One turn of the event loop: the plugin calls answer in promise callbacks. */
+const aguardar = () => new Promise((r) => setImmediate(r));
 
 const TECLADO: [string, unknown][] = [
   ['keyboard.setAccessoryBarVisible', { isVisible: false }],

@@ -130,9 +130,13 @@ describe('error convention and events', () => {
     process.on('unhandledRejection', ouvir);
     servidor.responder(() => ({ body: '{"ERRO":true}' }));
     let sucesso = false;
-    gateway.formulario('/x', {}).then(() => (sucesso = true));
-    gateway.formulario('/x', {}).finally(() => undefined);
-    await new Promise((ok) => setTimeout(ok, 200));
+    const semTratamento = [
+      gateway.formulario('/x', {}).then(() => (sucesso = true)),
+      gateway.formulario('/x', {}).finally(() => undefined),
+    ];
+    // Settle both chains, then give Node the turn in which it reports unhandled rejections.
+    await Promise.allSettled(semTratamento);
+    await new Promise((ok) => setImmediate(ok));
     process.off('unhandledRejection', ouvir);
     expect(sucesso).toBe(false);
     expect(rejeicoes).toEqual([]);

@@ -1,7 +1,25 @@
+import { vi } from 'vitest';
 import { criarContexto } from '@/app/contexto';
 import { criarArmazenamentoMemoria, type Armazenamento } from '@/platform/armazenamento';
 import type { Dispositivo } from '@/platform/dispositivo';
+import { criarClienteFetch, type ClienteHttp } from '@/platform/http';
 import { ServicosShell } from '@/shared/shell/ServicosShell';
+
+/** Requests of the test contexts still waiting for their answer. */
+let emVoo = 0;
+
+function clienteContado(base: ClienteHttp = criarClienteFetch()): ClienteHttp {
+  return {
+    async enviar(pedido) {
+      emVoo++;
+      try {
+        return await base.enviar(pedido);
+      } finally {
+        emVoo--;
+      }
+    },
+  };
+}
 
 /**
  * A real context over a local bus, with the shell's toolkit parts replaced by recorders:
@@ -23,7 +41,12 @@ export function criarContextoTeste(url: string, armazenamento: Armazenamento = c
     mostrarDialogo: (mensagem, titulo) => registro.dialogos.push({ mensagem, titulo }),
     prepararAoFicarPronto: async () => undefined,
   };
-  const ctx = criarContexto({ barramento: { url: `${url}/sse` }, armazenamento, dispositivo });
+  const ctx = criarContexto({
+    barramento: { url: `${url}/sse` },
+    http: clienteContado(),
+    armazenamento,
+    dispositivo,
+  });
   const shell = new ServicosShell(
     dispositivo,
     {
@@ -50,5 +73,19 @@ export function criarContextoTeste(url: string, armazenamento: Armazenamento = c
   return { ctx, shell, registro, irPara: (c: string) => (atual = c) };
 }
 
-/** Lets pending answers and their continuations run. */
-export const esperarRespostas = () => new Promise((ok) => setTimeout(ok, 60));
+/**
+ * Waits until every request sent so far has its answer and the continuations of those answers
+ * have run. Continuations are promise callbacks, so one turn of the event loop drains them; a
+ * continuation that asks the bus again keeps the wait going.
+ */
+export async function esperarRespostas(): Promise<void> {
+  do {
+    await vi.waitFor(
+      () => {
+        if (emVoo > 0) throw new Error(`${emVoo} pedido(s) ainda sem resposta`);
+      },
+      { timeout: 5_000, interval: 5 },
+    );
+    await new Promise((ok) => setImmediate(ok));
+  } while (emVoo > 0);
+}

@@ -3,6 +3,7 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { vi } from 'vitest';
 import { iniciarServidor } from '../../server/app';
 
 const RAIZ = resolve(import.meta.dirname, '../..');
@@ -136,6 +137,15 @@ export async function abrirAba(
     );
   });
   return { contexto, pagina, erros, pedidos, fechar: () => contexto.close() };
+}
+
+/** Repeats a check of what the page shows until it passes (the last failure is reported). */
+export const esperarQue = (conferir: () => unknown) =>
+  vi.waitFor(conferir, { timeout: 10_000, interval: 50 });
+
+/** Waits until no animation of the page is running (a pager's slide, a menu opening). */
+export async function semAnimacao(pagina: Page): Promise<void> {
+  await pagina.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 }
 
 /** Waits until the loading overlay is gone. */

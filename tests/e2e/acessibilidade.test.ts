@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   abrirAba,
   entrar,
+  esperarQue,
   iniciarAmbiente,
   naTela,
   telaAtual,
@@ -122,9 +123,18 @@ async function textoAmpliado(p: Page): Promise<string[]> {
       return { medidas, larguraExcedida };
     });
   const normal = await medir();
-  await p.evaluate(() => (document.documentElement.style.fontSize = '200%'));
-  await p.waitForTimeout(150);
-  const ampliado = await medir();
+  // Resize observers (a field's notch, its label) answer in the next rendering steps: let two
+  // frames pass, then read until two readings agree.
+  await p.evaluate(() => {
+    document.documentElement.style.fontSize = '200%';
+    return new Promise((pronto) => requestAnimationFrame(() => requestAnimationFrame(pronto)));
+  });
+  let ampliado = await medir();
+  await esperarQue(async () => {
+    const anterior = JSON.stringify(ampliado);
+    ampliado = await medir();
+    expect(JSON.stringify(ampliado)).toBe(anterior);
+  });
   await p.evaluate(() => (document.documentElement.style.fontSize = ''));
   const antes = new Map(normal.medidas.map((m) => [m.chave, m.tamanho]));
   const problemas: string[] = [];

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   abrirAba,
+  esperarQue,
   iniciarAmbiente,
   naTela,
   semCarregamento,
@@ -71,13 +72,17 @@ describe('public consultation', () => {
     const p = aba.pagina;
     await telaAtual(p).locator('.campo-municipio').click();
     const modal = p.locator('ion-modal.modal-municipio');
-    await modal.locator('ion-searchbar input').fill('ca');
-    await p.waitForTimeout(500);
-    expect(aba.pedidos.filter((r) => r.caminho === '/municipio/nomeOndara')).toEqual([]);
-    await modal.locator('ion-searchbar input').fill('camaca');
+    const busca = modal.getByPlaceholder('buscar por município');
+    const municipios = () => aba.pedidos.filter((r) => r.caminho === '/municipio/nomeOndara');
+    await busca.fill('cama');
+    await modal.getByText('Camaçari').waitFor();
+    // Below three letters the suggestions give way to nothing, and nothing is asked.
+    await busca.fill('ca');
+    await modal.getByText('Camaçari').waitFor({ state: 'detached' });
+    expect(municipios().map((r) => r.campos)).toEqual([{ municipio: 'cama' }]);
+    await busca.fill('camaca');
+    await esperarQue(() => expect(municipios().at(-1)?.campos).toEqual({ municipio: 'camaca' }));
     await modal.getByText('Camaçari').click();
-    const pedido = aba.pedidos.find((r) => r.caminho === '/municipio/nomeOndara')!;
-    expect(pedido.campos).toEqual({ municipio: 'camaca' });
     await expect(telaAtual(p).locator('.valor-municipio').innerText()).resolves.toBe('Camaçari');
     await telaAtual(p).getByRole('button', { name: 'Consultar' }).click();
     await naTela(p, '/tovra/consulta-publica/lista');

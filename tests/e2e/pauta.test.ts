@@ -94,9 +94,11 @@ describe('agenda search', () => {
   it('"Limpar" selects "Área" again, and the next search sends 1', async () => {
     const aba = await abrirConsulta();
     const tela = telaAtual(aba.pagina);
-    await tela.locator('ion-radio', { hasText: 'Gestor' }).click();
+    await tela.getByRole('radio', { name: 'Gestor' }).click();
+    await tela.getByRole('radio', { name: 'Gestor', checked: true }).waitFor();
     await tela.getByRole('button', { name: 'Limpar' }).click();
-    await expect(tela.locator('ion-radio.radio-checked').innerText()).resolves.toBe('Área');
+    await tela.getByRole('radio', { name: 'Área', checked: true }).waitFor();
+    await expect(tela.getByRole('radio', { checked: true }).allInnerTexts()).resolves.toEqual(['Área']);
     await consultar(aba);
     expect(buscas(aba)[0].campos.tipoPauta).toBe('1');
     expect(aba.erros).toEqual([]);

@@ -6,6 +6,7 @@ import {
   fecharAviso,
   iniciarAmbiente,
   naTela,
+  semAnimacao,
   semCarregamento,
   telaAtual,
   voltar,
@@ -24,7 +25,7 @@ const FOTOS = process.env.TOVRA_FOTOS;
 const foto = async (p: Page, nome: string) => {
   if (!FOTOS) return;
   // Let the pager's slide finish first.
-  await p.waitForTimeout(600);
+  await semAnimacao(p);
   await p.screenshot({ path: `${FOTOS}/${nome}.png`, fullPage: true });
 };
 

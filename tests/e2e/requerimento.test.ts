@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   abrirAba,
   entrar,
+  esperarQue,
   fecharAviso,
   iniciarAmbiente,
   respostaDe,
@@ -78,8 +79,12 @@ async function detalheComHistorico(aba: Aba) {
   throw new Error('nenhum requerimento da primeira página tem histórico');
 }
 
+/** Presses the history tab and waits for its answer and for the tab to be the selected one. */
 async function pressionarHistorico(p: Page) {
+  const resposta = p.waitForResponse('**/sse/requerimento/historico');
   await telaAtual(p).getByRole('tab', { name: 'Histórico de Comunicação' }).click();
+  await resposta;
+  await esperarQue(async () => expect(await abaAtiva(p)).toBe('Histórico de Comunicação'));
   await semCarregamento(p);
 }
 
@@ -201,7 +206,7 @@ describe('application detail', () => {
       'Histórico de Comunicação',
     ]);
     const entradas = tela.locator('.entrada-historico');
-    await expect(entradas.count()).resolves.toBe(historico.length);
+    await esperarQue(async () => expect(await entradas.count()).toBe(historico.length));
     await expect(entradas.first().locator('.linha-data').innerText()).resolves.toBe(
       `Data: ${historico[0].dtcComunicacao}`,
     );
@@ -223,7 +228,9 @@ describe('application detail', () => {
     // Reachable from the keyboard too.
     await entradas.last().locator('button').focus();
     await p.keyboard.press('Enter');
-    await expect(popup.locator('.titulo').innerText()).resolves.toBe(historico.at(-1)!.dtcComunicacao);
+    await esperarQue(async () =>
+      expect(await popup.locator('.titulo').innerText()).toBe(historico.at(-1)!.dtcComunicacao),
+    );
     await popup.getByRole('button', { name: 'Fechar' }).click();
     await popup.waitFor({ state: 'hidden' });
     expect(aba.pedidos.length).toBe(pedidosAntes);

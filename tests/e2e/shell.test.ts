@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   abrirAba,
   entrar,
+  esperarQue,
   fecharAviso,
   iniciarAmbiente,
   naTela,
@@ -23,12 +24,18 @@ const SESSAO = JSON.stringify({
   alertas: { REQUERIMENTO: 2, PROCESSO: 0, PAUTA: 1, NOTIFICACAO: 3 },
 });
 
+/** Opens the side menu and reads its entries once it is fully open. */
 async function entradasMenu(aba: Awaited<ReturnType<typeof abrirAba>>) {
+  // A menu still closing from an earlier tap refuses to open.
+  await aba.pagina.waitForFunction(() => !document.querySelector('ion-menu.show-menu'));
+  await aba.pagina.evaluate(() => {
+    const menu = document.querySelector('ion-menu')!;
+    menu.removeAttribute('data-aberto');
+    menu.addEventListener('ionDidOpen', () => menu.setAttribute('data-aberto', ''), { once: true });
+  });
   await telaAtual(aba.pagina).getByRole('button', { name: 'Abrir menu' }).click();
-  const menu = aba.pagina.locator('ion-menu');
-  await menu.locator('.entrada-menu').first().waitFor({ state: 'visible' });
-  await aba.pagina.waitForTimeout(300);
-  return menu.locator('.entrada-menu').allInnerTexts();
+  await aba.pagina.locator('ion-menu[data-aberto]').waitFor({ state: 'attached' });
+  return aba.pagina.locator('ion-menu .entrada-menu').allInnerTexts();
 }
 
 describe('start-up and fallback', () => {
@@ -84,8 +91,8 @@ describe('start-up and fallback', () => {
     const aba = await abrirAba(amb, { armazenado: SESSAO });
     await aba.pagina.goto(amb.url + '/tovra/processo/consulta');
     await aba.pagina.reload();
-    await aba.pagina.waitForTimeout(500);
-    expect(new URL(aba.pagina.url()).pathname).not.toBe('/tovra/login');
+    await telaAtual(aba.pagina).getByRole('button', { name: 'Consultar' }).waitFor();
+    expect(new URL(aba.pagina.url()).pathname).toBe('/tovra/processo/consulta');
     expect(aba.erros).toEqual([]);
     await aba.fechar();
   });
@@ -111,15 +118,21 @@ describe('login', () => {
 
   it('empty fields send nothing; a changed then emptied field shows its message', async () => {
     const aba = await abrirAba(amb);
-    await aba.pagina.goto(amb.url + '/tovra/login');
-    await aba.pagina.getByRole('button', { name: 'Entrar' }).click();
-    await aba.pagina.waitForTimeout(300);
-    expect(aba.pedidos).toEqual([]);
-    const usuario = aba.pagina.getByLabel('Usuário').first();
+    const p = aba.pagina;
+    await p.goto(amb.url + '/tovra/login');
+    await p.getByRole('button', { name: 'Entrar' }).click();
+    const usuario = p.getByLabel('Usuário').first();
     await usuario.fill('a');
     await usuario.fill('');
-    await expect(aba.pagina.getByText('Informe o Login do Usuário').isVisible()).resolves.toBe(true);
-    await expect(aba.pagina.getByText('Informe sua senha').count()).resolves.toBe(0);
+    await p.getByText('Informe o Login do Usuário').waitFor();
+    await expect(p.getByText('Informe sua senha').count()).resolves.toBe(0);
+    // Taps are handled in order: once a later login has gone out, the empty one had its turn.
+    await usuario.fill('y');
+    await p.getByLabel('Senha').first().fill('x');
+    const recusa = p.waitForResponse('**/sse/login/getLogin');
+    await p.getByRole('button', { name: 'Entrar' }).click();
+    await recusa;
+    expect(aba.pedidos.map((r) => [r.caminho, r.campos.login])).toEqual([['/login/getLogin', 'y']]);
     expect(aba.erros).toEqual([]);
     await aba.fechar();
   });
@@ -140,9 +153,10 @@ describe('login', () => {
 
     await tela.locator('ion-back-button').click();
     await naTela(aba.pagina, '/tovra/login');
-    await aba.pagina.waitForTimeout(300);
-    expect(await aba.pagina.evaluate(() => localStorage.getItem('usuario'))).toBe(
-      '{"authenticated":false,"usuarioExterno":true}',
+    await esperarQue(async () =>
+      expect(await aba.pagina.evaluate(() => localStorage.getItem('usuario'))).toBe(
+        '{"authenticated":false,"usuarioExterno":true}',
+      ),
     );
     expect(await entradasMenu(aba)).toEqual(['Login', 'Consulta Pública']);
     await expect(telaAtual(aba.pagina).locator('.botao-sino').count()).resolves.toBe(0);
@@ -170,7 +184,6 @@ describe('login', () => {
     await entradasMenu(aba);
     await aba.pagina.locator('ion-menu .entrada-menu', { hasText: 'Logout' }).click();
     await naTela(aba.pagina, '/tovra/login');
-    await aba.pagina.waitForTimeout(400);
     expect(await entradasMenu(aba)).toEqual(['Login', 'Consulta Pública']);
     expect(aba.erros).toEqual([]);
     await aba.fechar();
