@@ -5,6 +5,7 @@ import { PautaGerenciar } from '@/pauta/PautaGerenciar';
 import { criarArmazenamentoLocal, type Armazenamento } from '@/platform/armazenamento';
 import { criarDispositivo, type Dispositivo } from '@/platform/dispositivo';
 import { criarClienteFetch, type ClienteHttp } from '@/platform/http';
+import { digestMd5 } from '@/platform/md5';
 import { ProcessoGerenciar } from '@/processo/ProcessoGerenciar';
 import { RequerimentoGerenciar } from '@/requerimento/RequerimentoGerenciar';
 import { AlertaServ } from '@/services/AlertaServ';
@@ -20,107 +21,104 @@ import { BarramentoEventos } from '@/shared/eventos';
 import type { ServicosShell } from '@/shared/shell/ServicosShell';
 import { UsuarioGerenciar } from '@/usuario/UsuarioGerenciar';
 
-export interface OpcoesContexto {
-  http?: ClienteHttp;
-  armazenamento?: Armazenamento;
-  barramento?: ConfigBarramento;
-  dispositivo?: Dispositivo;
+/**
+ * Everything the screens stand on, each piece a single instance. Every controller takes the
+ * context, or the `Pick` of it that it uses, as its first argument.
+ */
+export interface Servicos {
+  // Platform and settings.
+  eventos: BarramentoEventos;
+  http: ClienteHttp;
+  barramento: ConfigBarramento;
+  armazenamento: Armazenamento;
+  dispositivo: Dispositivo;
+  md5: (texto: string) => string;
+  // Endpoint wrappers over the one gateway.
+  gateway: Gateway;
+  usuarioServ: UsuarioServ;
+  alertaServ: AlertaServ;
+  requerimentoServ: RequerimentoServ;
+  processoServ: ProcessoServ;
+  notificacaoServ: NotificacaoServ;
+  pautaServ: PautaServ;
+  municipiosServ: MunicipiosServ;
+  // The session store, the facades and the cache.
+  usuarioGerenciar: UsuarioGerenciar;
+  processoGerenciar: ProcessoGerenciar;
+  requerimentoGerenciar: RequerimentoGerenciar;
+  notificacaoGerenciar: NotificacaoGerenciar;
+  pautaGerenciar: PautaGerenciar;
+  cache: CacheService;
+  /** The shell's services; they exist once the shell has been created (`instalarShell`). */
+  shell: ServicosShell;
 }
 
-function unico<T>(criar: () => T): () => T {
-  let instancia: T | undefined;
-  return () => (instancia ??= criar());
+export interface Contexto extends Servicos {
+  instalarShell(servicos: ServicosShell): void;
+}
+
+type Fabricas<T> = { [K in keyof T]: (c: T) => T[K] };
+
+const FABRICAS: Fabricas<Servicos> = {
+  eventos: () => new BarramentoEventos(),
+  http: () => criarClienteFetch(),
+  barramento: () => BARRAMENTO,
+  armazenamento: () => criarArmazenamentoLocal(),
+  dispositivo: () => criarDispositivo(),
+  md5: () => digestMd5,
+  gateway: (c) => new Gateway(criarPipeline(c.http, c.eventos), c.barramento),
+  usuarioServ: (c) => new UsuarioServ(c.gateway),
+  alertaServ: (c) => new AlertaServ(c.gateway),
+  requerimentoServ: (c) => new RequerimentoServ(c.gateway),
+  processoServ: (c) => new ProcessoServ(c.gateway),
+  notificacaoServ: (c) => new NotificacaoServ(c.gateway),
+  pautaServ: (c) => new PautaServ(c.gateway),
+  municipiosServ: (c) => new MunicipiosServ(c.gateway),
+  usuarioGerenciar: (c) => new UsuarioGerenciar(c.usuarioServ, c.alertaServ, c.armazenamento),
+  processoGerenciar: (c) => new ProcessoGerenciar(c.processoServ, c.municipiosServ, c.usuarioGerenciar),
+  requerimentoGerenciar: (c) => new RequerimentoGerenciar(c.requerimentoServ),
+  notificacaoGerenciar: (c) => new NotificacaoGerenciar(c.notificacaoServ, c.usuarioGerenciar),
+  pautaGerenciar: (c) => new PautaGerenciar(c.pautaServ, c.usuarioGerenciar),
+  cache: () => new CacheService(),
+  shell: () => {
+    throw new Error('O shell ainda não foi criado.');
+  },
+};
+
+/** An object whose members are each built once, on first read, by their factory from the others. */
+export function unicos<T extends object>(fabricas: Fabricas<T>): T {
+  const objeto = {} as T;
+  for (const chave of Object.keys(fabricas) as (keyof T)[]) {
+    Object.defineProperty(objeto, chave, {
+      configurable: true,
+      enumerable: true,
+      get() {
+        const valor = fabricas[chave](objeto);
+        Object.defineProperty(objeto, chave, { value: valor, enumerable: true, configurable: true });
+        return valor;
+      },
+    });
+  }
+  return objeto;
 }
 
 /**
- * Everything the screens stand on, each piece a single instance created on first use.
- * Tests build their own context over a local bus; the app uses the one of `obterContexto`.
+ * A context whose pieces are created on first use. A piece given in `substitutos` is used as it
+ * is (tests hand in a local bus, a memory storage, a recording device); the others are built
+ * around it. The app uses the one of `obterContexto`.
  */
-export function criarContexto(opcoes: OpcoesContexto = {}) {
-  const eventos = new BarramentoEventos();
-  const http = opcoes.http ?? criarClienteFetch();
-  const gateway = unico(() => new Gateway(criarPipeline(http, eventos), opcoes.barramento ?? BARRAMENTO));
-  const armazenamento = unico(() => opcoes.armazenamento ?? criarArmazenamentoLocal());
-
-  const usuarioServ = unico(() => new UsuarioServ(gateway()));
-  const alertaServ = unico(() => new AlertaServ(gateway()));
-  const requerimentoServ = unico(() => new RequerimentoServ(gateway()));
-  const processoServ = unico(() => new ProcessoServ(gateway()));
-  const notificacaoServ = unico(() => new NotificacaoServ(gateway()));
-  const pautaServ = unico(() => new PautaServ(gateway()));
-  const municipiosServ = unico(() => new MunicipiosServ(gateway()));
-
-  const usuarioGerenciar = unico(() => new UsuarioGerenciar(usuarioServ(), alertaServ(), armazenamento()));
-  const processoGerenciar = unico(
-    () => new ProcessoGerenciar(processoServ(), municipiosServ(), usuarioGerenciar()),
-  );
-  const requerimentoGerenciar = unico(() => new RequerimentoGerenciar(requerimentoServ()));
-  const notificacaoGerenciar = unico(() => new NotificacaoGerenciar(notificacaoServ(), usuarioGerenciar()));
-  const pautaGerenciar = unico(() => new PautaGerenciar(pautaServ(), usuarioGerenciar()));
-  const cache = unico(() => new CacheService());
-  const dispositivo = unico(() => opcoes.dispositivo ?? criarDispositivo());
-
-  let shell: ServicosShell | null = null;
-
-  return {
-    eventos,
-    get gateway() {
-      return gateway();
+export function criarContexto(substitutos: Partial<Servicos> = {}): Contexto {
+  const fabricas: Record<string, (c: Servicos) => unknown> = { ...FABRICAS };
+  for (const [chave, valor] of Object.entries(substitutos)) fabricas[chave] = () => valor;
+  const contexto = unicos(fabricas as Fabricas<Servicos>);
+  return Object.assign(contexto, {
+    instalarShell(servicos: ServicosShell): void {
+      Object.defineProperty(contexto, 'shell', { value: servicos, enumerable: true, configurable: true });
+      servicos.instalarOuvinteLoadingHide(contexto.eventos);
     },
-    get usuarioServ() {
-      return usuarioServ();
-    },
-    get alertaServ() {
-      return alertaServ();
-    },
-    get requerimentoServ() {
-      return requerimentoServ();
-    },
-    get processoServ() {
-      return processoServ();
-    },
-    get notificacaoServ() {
-      return notificacaoServ();
-    },
-    get pautaServ() {
-      return pautaServ();
-    },
-    get municipiosServ() {
-      return municipiosServ();
-    },
-    get usuarioGerenciar() {
-      return usuarioGerenciar();
-    },
-    get processoGerenciar() {
-      return processoGerenciar();
-    },
-    get requerimentoGerenciar() {
-      return requerimentoGerenciar();
-    },
-    get notificacaoGerenciar() {
-      return notificacaoGerenciar();
-    },
-    get pautaGerenciar() {
-      return pautaGerenciar();
-    },
-    get cache() {
-      return cache();
-    },
-    get dispositivo() {
-      return dispositivo();
-    },
-    /** The shell's services; they exist once the shell has been created. */
-    get shell(): ServicosShell {
-      if (!shell) throw new Error('O shell ainda não foi criado.');
-      return shell;
-    },
-    instalarShell(servicos: ServicosShell) {
-      shell = servicos;
-      servicos.instalarOuvinteLoadingHide(eventos);
-    },
-  };
+  });
 }
 
-export type Contexto = ReturnType<typeof criarContexto>;
+let contextoApp: Contexto | undefined;
 
-export const obterContexto = unico(() => criarContexto());
+export const obterContexto = (): Contexto => (contextoApp ??= criarContexto());

@@ -37,8 +37,7 @@ async function iniciar(caminho: string, guardado?: string) {
   });
   const remover = router.beforeEach(guardaInicial(contexto.usuarioGerenciar));
   await router.push(caminho);
-  ctrl = criarTovraCtrl({
-    contexto,
+  ctrl = criarTovraCtrl(contexto, {
     navegador: {
       caminhoAtual: () => router.currentRoute.value.path,
       navegar: (c) => void router.push(c),

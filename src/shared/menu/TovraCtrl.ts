@@ -26,8 +26,8 @@ export const ENTRADAS_LOGADO: EntradaMenu[] = [
   { rotulo: 'Logout', icone: 'logout', acao: 'logout' },
 ];
 
-export interface DependenciasTovra {
-  contexto: Contexto;
+/** The screen toolkit's parts that the shell's page hands in. */
+export interface ToolkitTovra {
   navegador: Navegador & { podeVoltar(): boolean };
   menu: ControleMenu;
   criarCarregamento: () => Promise<ElementoCarregamento>;
@@ -37,7 +37,7 @@ export interface DependenciasTovra {
  * The shell: installs the app-wide services, the session-aware half (menu entries, bell, Logout)
  * and the guard that every navigation after the first passes.
  */
-export function criarTovraCtrl({ contexto, navegador, menu, criarCarregamento }: DependenciasTovra) {
+export function criarTovraCtrl(contexto: Contexto, { navegador, menu, criarCarregamento }: ToolkitTovra) {
   const sessao: UsuarioGerenciar = contexto.usuarioGerenciar;
   const servicos = new ServicosShell(
     contexto.dispositivo,

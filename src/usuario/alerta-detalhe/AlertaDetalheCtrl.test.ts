@@ -39,7 +39,7 @@ function sessao(...dado: [AlertasUsuario | undefined] | []) {
 
 function abrir(alerta: Registro) {
   t.ctx.cache.setValue('AlertaListaCtrl', 'alertaDetalhe', alerta);
-  const d = criarAlertaDetalheCtrl({ sessao: t.ctx.usuarioGerenciar, shell: t.shell, cache: t.ctx.cache });
+  const d = criarAlertaDetalheCtrl(t.ctx);
   d.beforeEnter();
   return d;
 }

@@ -26,7 +26,7 @@ function numero(valor: unknown): number {
 const temId = (alerta: Registro) => alerta.ideAlerta !== undefined && alerta.ideAlerta !== null;
 
 /** One alert: marks it read when shown unread, and deletes it. */
-export function criarAlertaDetalheCtrl({ sessao, shell, cache }: DependenciasAlerta) {
+export function criarAlertaDetalheCtrl({ usuarioGerenciar: sessao, shell, cache }: DependenciasAlerta) {
   const estado = reactive({ alerta: {} as Registro });
   // One delete per visit: a second tap while it is on its way would delete nothing and go back
   // a second time, past the list.

@@ -40,10 +40,7 @@ beforeEach(() => {
 });
 
 function lista(tipo = '2') {
-  return criarAlertaListaCtrl(
-    { sessao: t.ctx.usuarioGerenciar, shell: t.shell, cache: t.ctx.cache },
-    () => tipo,
-  );
+  return criarAlertaListaCtrl(t.ctx, () => tipo);
 }
 
 type Lista = ReturnType<typeof lista>;

@@ -1,22 +1,17 @@
 import { computed, reactive, toRaw } from 'vue';
+import type { Contexto } from '@/app/contexto';
 import type { Registro } from '@/config/http';
-import type { CacheService } from '@/services/CacheService';
 import type { Parametros } from '@/services/Gateway';
 import type { CampoExibicao } from '@/shared/busca/formatos';
 import { listaDe, membro } from '@/shared/busca/formatos';
-import type { ServicosShell } from '@/shared/shell/ServicosShell';
-import { TIPOS_ALERTA, type UsuarioGerenciar } from '@/usuario/UsuarioGerenciar';
+import { TIPOS_ALERTA } from '@/usuario/UsuarioGerenciar';
 
 export const DONO_ALERTA = 'AlertaListaCtrl';
 export const CHAVE_ALERTA = 'alertaDetalhe';
 export const ROTA_ALERTA_DETALHE = '/tovra/alerta/detalhe';
 const TAMANHO_PAGINA = 10;
 
-export interface DependenciasAlerta {
-  sessao: UsuarioGerenciar;
-  shell: ServicosShell;
-  cache: CacheService;
-}
+export type DependenciasAlerta = Pick<Contexto, 'usuarioGerenciar' | 'shell' | 'cache'>;
 
 /** The alert type an id names, if any (own keys only: an id such as "constructor" names nothing). */
 export function tipoAlerta(id: unknown) {
@@ -39,7 +34,10 @@ export const CAMPOS_LISTA_ALERTA: CampoExibicao[] = [
  * never arrive ahead of the first one and be wiped by it, and it stays disarmed once a page comes
  * back short or empty. Answers of an earlier visit are dropped.
  */
-export function criarAlertaListaCtrl({ sessao, shell, cache }: DependenciasAlerta, rotaTipo: () => string) {
+export function criarAlertaListaCtrl(
+  { usuarioGerenciar: sessao, shell, cache }: DependenciasAlerta,
+  rotaTipo: () => string,
+) {
   const estado = reactive({
     max: TAMANHO_PAGINA,
     first: 0,

@@ -31,7 +31,7 @@ beforeEach(() => {
   t = criarContextoTeste(servidor.url, armazenamento);
 });
 
-const login = () => criarUsuarioLoginCtrl({ sessao: t.ctx.usuarioGerenciar, shell: t.shell, md5: digestMd5 });
+const login = () => criarUsuarioLoginCtrl(t.ctx);
 
 describe('MD5 digest', () => {
   it.each(['tovra2026', ' com espaços ', 'ação', ''])('matches RFC 1321 over UTF-8 for %j', (senha) => {
@@ -155,7 +155,7 @@ describe('home menu', () => {
       idePessoaFisica: 1,
       alertas: { PROCESSO: 0, PAUTA: 2 },
     });
-    const m = criarUsuarioMenuCtrl({ sessao: t.ctx.usuarioGerenciar, shell: t.shell });
+    const m = criarUsuarioMenuCtrl(t.ctx);
     m.afterEnter();
     expect(m.linhas.map((l) => m.contagem(l))).toEqual(['', '0', '', '2']);
     expect(t.shell.estado.totalAlertas).toBe(2);
@@ -166,7 +166,7 @@ describe('home menu', () => {
 
   it('fetches missing counters into the live record only, leaving the badge at 0 until the next screen', async () => {
     t.ctx.usuarioGerenciar.setUsuario({ authenticated: true, idePessoaFisica: 1 });
-    const m = criarUsuarioMenuCtrl({ sessao: t.ctx.usuarioGerenciar, shell: t.shell });
+    const m = criarUsuarioMenuCtrl(t.ctx);
     m.afterEnter();
     expect(t.shell.estado.totalAlertas).toBe(0);
     await esperarRespostas();
@@ -178,7 +178,7 @@ describe('home menu', () => {
   it('an ERRO answer reports it and leaves the counts empty', async () => {
     respostas['/sse/alerta/quantidade'] = '{"ERRO":true,"MSGERRO":"Indisponível"}';
     t.ctx.usuarioGerenciar.setUsuario({ authenticated: true, idePessoaFisica: 1 });
-    const m = criarUsuarioMenuCtrl({ sessao: t.ctx.usuarioGerenciar, shell: t.shell });
+    const m = criarUsuarioMenuCtrl(t.ctx);
     m.afterEnter();
     await esperarRespostas();
     expect(m.linhas.map((l) => m.contagem(l))).toEqual(['', '', '', '']);

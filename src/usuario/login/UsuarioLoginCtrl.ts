@@ -1,17 +1,15 @@
 import { reactive } from 'vue';
 import { isRegistro } from '@/config/http';
-import type { ServicosShell } from '@/shared/shell/ServicosShell';
-import type { UsuarioGerenciar, Usuario } from '@/usuario/UsuarioGerenciar';
+import type { Contexto } from '@/app/contexto';
+import type { Usuario } from '@/usuario/UsuarioGerenciar';
 
 export const MENSAGEM_RECUSA = 'Usuário ou Senha incorreta';
 
-export interface DependenciasLogin {
-  sessao: UsuarioGerenciar;
-  shell: ServicosShell;
-  md5: (texto: string) => string;
-}
-
-export function criarUsuarioLoginCtrl({ sessao, shell, md5 }: DependenciasLogin) {
+export function criarUsuarioLoginCtrl({
+  usuarioGerenciar: sessao,
+  shell,
+  md5,
+}: Pick<Contexto, 'usuarioGerenciar' | 'shell' | 'md5'>) {
   // `login` and `senha` start absent; only a logout clears the password.
   const form = reactive<{ login?: string; senha?: string; loginAlterado: boolean; senhaAlterada: boolean }>({
     loginAlterado: false,

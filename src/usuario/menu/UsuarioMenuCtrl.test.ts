@@ -30,7 +30,7 @@ describe('home menu counts from the counters answer', () => {
   ])('%s', async (_caso, contadores, esperado) => {
     resposta = JSON.stringify(contadores);
     const t = criarContextoTeste(servidor.url, criarArmazenamentoMemoria({ usuario: SESSAO }));
-    const ctrl = criarUsuarioMenuCtrl({ sessao: t.ctx.usuarioGerenciar, shell: t.shell });
+    const ctrl = criarUsuarioMenuCtrl(t.ctx);
     ctrl.afterEnter();
     await esperarRespostas();
     // Rows: Requerimento, Processo, Notificação, Pauta.

@@ -1,8 +1,8 @@
 import { shallowRef } from 'vue';
 import { textoContagem } from '@/shared/busca/formatos';
 import type { NomeIcone } from '@/shared/icones';
-import type { ServicosShell } from '@/shared/shell/ServicosShell';
-import type { AlertasUsuario, CampoContador, UsuarioGerenciar } from '@/usuario/UsuarioGerenciar';
+import type { Contexto } from '@/app/contexto';
+import type { AlertasUsuario, CampoContador } from '@/usuario/UsuarioGerenciar';
 
 export interface LinhaMenu {
   texto: string;
@@ -43,7 +43,10 @@ export const LINHAS_MENU: LinhaMenu[] = [
   },
 ];
 
-export function criarUsuarioMenuCtrl({ sessao, shell }: { sessao: UsuarioGerenciar; shell: ServicosShell }) {
+export function criarUsuarioMenuCtrl({
+  usuarioGerenciar: sessao,
+  shell,
+}: Pick<Contexto, 'usuarioGerenciar' | 'shell'>) {
   // The session's own counters record, so a counter lowered elsewhere shows here too.
   const contadores = shallowRef<AlertasUsuario | undefined>(undefined);
 
