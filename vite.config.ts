@@ -19,7 +19,8 @@ function caminhosDoBarramento(urlBarramento: string | undefined): RegExp[] {
 }
 
 const pwa = VitePWA({
-  registerType: 'autoUpdate',
+  // A new version waits for the user's word (see src/platform/pwa.ts).
+  registerType: 'prompt',
   // Registered by the app itself after the page has loaded, and never inside the native shell.
   injectRegister: false,
   manifest: {
@@ -47,8 +48,10 @@ const pwa = VitePWA({
     // The artwork sources of the icons are not part of the app.
     globIgnores: ['icons/src/**'],
     navigateFallback: 'index.html',
+    // The first install takes over the open page at once; a later version waits (no skipWaiting)
+    // until the user taps "Atualizar" or every window has closed.
     clientsClaim: true,
-    skipWaiting: true,
+    skipWaiting: false,
     cleanupOutdatedCaches: true,
   },
   integration: {
