@@ -9,6 +9,7 @@ import './tema.css';
 
 import { CONFIG_VISAO } from '@/config/visao';
 import { criarRouter } from '@/routes/router';
+import { tratarErroVue } from '@/shared/erros';
 import App from './App.vue';
 import { obterContexto } from './contexto';
 import { registrarInicio } from './inicio';
@@ -21,6 +22,7 @@ const { router, removerGuardaInicial } = criarRouter(sessao);
 registrarInicio(removerGuardaInicial);
 
 const app = createApp(App).use(IonicVue, CONFIG_VISAO).use(router);
+app.config.errorHandler = tratarErroVue;
 void router.isReady().then(() => app.mount('#app'));
 
 // The device's ready report comes on its own time; nothing above waits for it.

@@ -35,6 +35,13 @@ export interface FalhaHttp extends RespostaHttp {
   motivo: 'transporte' | 'status' | 'corpo' | 'erro';
 }
 
+const MOTIVOS: readonly unknown[] = ['transporte', 'status', 'corpo', 'erro'];
+
+/** Tells the pipeline's own failures from faults of the code (which must not stay quiet). */
+export function isFalhaHttp(valor: unknown): valor is FalhaHttp {
+  return isRegistro(valor) && typeof valor.status === 'number' && MOTIVOS.includes(valor.motivo);
+}
+
 function lerRegistro(texto: string): Registro | null {
   try {
     const valor: unknown = JSON.parse(texto);

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { iniciarServidorEco } from '../../tests/apoio/servidorEco';
 import { criarPipeline, isUrlAbsoluta } from '@/config/http';
 import { criarClienteFetch } from '@/platform/http';
@@ -124,22 +124,44 @@ describe('error convention and events', () => {
     expect(payloads).toEqual([{ items: [1] }, { ERRO: true, MSGERRO: 'm' }]);
   });
 
-  it('lets a failure without a failure continuation pass without an unhandled rejection', async () => {
+  it('lets a failure without a failure continuation pass unreported, without an unhandled rejection', async () => {
     const rejeicoes: unknown[] = [];
+    const relatados: unknown[] = [];
     const ouvir = (e: unknown) => rejeicoes.push(e);
     process.on('unhandledRejection', ouvir);
-    servidor.responder(() => ({ body: '{"ERRO":true}' }));
-    let sucesso = false;
-    const semTratamento = [
-      gateway.formulario('/x', {}).then(() => (sucesso = true)),
-      gateway.formulario('/x', {}).finally(() => undefined),
-    ];
-    // Settle both chains, then give Node the turn in which it reports unhandled rejections.
-    await Promise.allSettled(semTratamento);
-    await new Promise((ok) => setImmediate(ok));
-    process.off('unhandledRejection', ouvir);
-    expect(sucesso).toBe(false);
-    expect(rejeicoes).toEqual([]);
+    vi.stubGlobal('reportError', (e: unknown) => relatados.push(e));
+    try {
+      const respostas = [500, 200].map((status) => ({ status, body: '{"ERRO":true}' }));
+      servidor.responder(() => respostas.shift() ?? {});
+      let sucesso = false;
+      const semTratamento = [
+        gateway.formulario('/x', {}).then(() => (sucesso = true)),
+        gateway.formulario('/x', {}).finally(() => undefined),
+      ];
+      // Settle both chains, then give Node the turn in which it reports unhandled rejections.
+      await Promise.allSettled(semTratamento);
+      await new Promise((ok) => setImmediate(ok));
+      expect(sucesso).toBe(false);
+      expect(rejeicoes).toEqual([]);
+      expect(relatados).toEqual([]);
+    } finally {
+      process.off('unhandledRejection', ouvir);
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('reports a fault of the pipeline itself instead of passing it off as a failed call', async () => {
+    const relatados: unknown[] = [];
+    vi.stubGlobal('reportError', (e: unknown) => relatados.push(e));
+    const defeito = new TypeError('defeito no pipeline');
+    try {
+      const comDefeito = new Gateway(() => Promise.reject(defeito), { url: servidor.url });
+      const r = await desfecho(comDefeito.formulario('/x', {}));
+      expect(r).toEqual({ ok: false, falha: defeito });
+      expect(relatados).toEqual([defeito]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
 

@@ -1,6 +1,7 @@
 import { BARRAMENTO, type ConfigBarramento } from '@/config/barramento';
-import { HTTP, type ReescritaResposta, type Registro } from '@/config/http';
+import { HTTP, isFalhaHttp, type ReescritaResposta, type Registro } from '@/config/http';
 import type { PedidoHttp } from '@/platform/http';
+import { relatarErro } from '@/shared/erros';
 import { Resultado } from '@/shared/Resultado';
 
 export type ValorParametro = string | number | boolean | null | undefined;
@@ -41,10 +42,20 @@ export class Gateway {
       headers: { 'Content-Type': HTTP.contentTypeFormulario },
       body: corpoFormulario(parametros),
     };
-    return Resultado.de(this.executar(pedido, reescrita));
+    return resultado(this.executar(pedido, reescrita));
   }
 
   simples(caminho: string): Resultado<Registro> {
-    return Resultado.de(this.executar({ method: 'GET', url: this.config.url + caminho, headers: {} }));
+    return resultado(this.executar({ method: 'GET', url: this.config.url + caminho, headers: {} }));
   }
+}
+
+/** A failed call stays quiet; anything else the pipeline throws is a fault of ours and is reported. */
+function resultado(pedido: Promise<Registro>): Resultado<Registro> {
+  return Resultado.de(
+    pedido.catch((erro: unknown) => {
+      if (!isFalhaHttp(erro)) relatarErro(erro);
+      throw erro;
+    }),
+  );
 }

@@ -1,12 +1,21 @@
+import { relatarErro } from './erros';
+
 type Desfecho<T> = { ok: true; valor: T } | { ok: false; falha: unknown };
 
 /**
  * The asynchronous result of a remote operation. It settles once, with a value or a failure,
  * and runs its continuations later, never inside the call that made it.
  *
- * Screens attach success continuations only. The outcome is therefore kept in a promise that
- * never rejects: a failure nobody asked about is simply dropped instead of surfacing as an
- * unhandled rejection. A continuation that throws fails the result it returns, likewise quietly.
+ * Screens attach success continuations only, so a failed call is a value here, not an exception:
+ * the outcome is kept in a promise that never rejects and a failure nobody asked about is simply
+ * dropped. We keep this type rather than native promises because a native rejection nobody
+ * handles is an error everywhere (browser, test runner), and every bus failure would need a
+ * global filter installed before the first request.
+ *
+ * Our own code is another matter: an exception thrown by a continuation (or a promise it returns
+ * that rejects) is reported at once through `relatarErro`, so it reaches the console and the
+ * window's `error` event, and it fails the result it returns, so the continuations after it do
+ * not run. Such a result then propagates quietly, like any failure: the fault is reported once.
  * It is also a thenable, so `await` works (and throws the failure) where code prefers it.
  */
 export class Resultado<T> implements PromiseLike<T> {
@@ -35,8 +44,8 @@ export class Resultado<T> implements PromiseLike<T> {
   ): Resultado<A | B> {
     return Resultado.de<A | B>(
       this.desfecho.then((d) => {
-        if (d.ok) return aoSucesso ? aoSucesso(d.valor) : (d.valor as unknown as A);
-        if (aoFalhar) return aoFalhar(d.falha);
+        if (d.ok) return aoSucesso ? continuar(aoSucesso, d.valor) : (d.valor as unknown as A);
+        if (aoFalhar) return continuar(aoFalhar, d.falha);
         throw d.falha;
       }),
     );
@@ -52,10 +61,39 @@ export class Resultado<T> implements PromiseLike<T> {
         try {
           sempre();
         } catch (erro) {
+          relatarErro(erro);
           return { ok: false, falha: erro };
         }
         return d;
       }),
     );
   }
+}
+
+/**
+ * Runs one continuation of the app's code and reports what it throws. What it returns goes on as
+ * the next link's outcome; a Resultado it returns (another request) may fail quietly, any other
+ * rejected promise is a fault of our code and is reported too.
+ */
+function continuar<V, R>(continuacao: (valor: V) => R | PromiseLike<R>, valor: V): R | PromiseLike<R> {
+  let retorno: R | PromiseLike<R>;
+  try {
+    retorno = continuacao(valor);
+  } catch (erro) {
+    relatarErro(erro);
+    throw erro;
+  }
+  if (retorno instanceof Resultado || !isThenable(retorno)) return retorno;
+  return Promise.resolve(retorno).catch((erro: unknown) => {
+    relatarErro(erro);
+    throw erro;
+  });
+}
+
+function isThenable<R>(valor: R | PromiseLike<R>): valor is PromiseLike<R> {
+  return (
+    (typeof valor === 'object' || typeof valor === 'function') &&
+    valor !== null &&
+    typeof (valor as { then?: unknown }).then === 'function'
+  );
 }

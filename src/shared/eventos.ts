@@ -1,3 +1,5 @@
+import { relatarErro } from './erros';
+
 export type OuvinteEvento = (payload: unknown) => void;
 
 /**
@@ -24,8 +26,10 @@ export class BarramentoEventos {
     for (const ouvinte of [...(this.ouvintes.get(evento) ?? [])]) {
       try {
         ouvinte(payload);
-      } catch {
-        // one faulty listener must not keep the others, or the request's caller, from running
+      } catch (erro) {
+        // One faulty listener must not keep the others, or the request's caller, from running;
+        // its fault is still reported.
+        relatarErro(erro);
       }
     }
   }
