@@ -91,7 +91,8 @@ export function criarTovraCtrl(contexto: Contexto, { navegador, menu, criarCarre
       if (entrada.acao === 'logout') {
         sessao.logoutUsuario();
         estado.isAuthenticated = sessao.usuarioIsAuthenticated();
-        servicos.transitionView('tovra/login');
+        // Like every entry, the login screen becomes the new root: no back view to a guarded screen.
+        servicos.transitionView(CAMINHO_LOGIN, true);
         return;
       }
       // Entries open their screen as a new root, without a transition.

@@ -1,0 +1,154 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  abrirAba,
+  entrar,
+  iniciarAmbiente,
+  naTela,
+  pedidosEm,
+  telaAtual,
+  type Aba,
+  type Ambiente,
+} from '../apoio/navegador';
+
+let amb: Ambiente;
+beforeAll(async () => {
+  amb = await iniciarAmbiente();
+});
+afterAll(() => amb?.fechar());
+
+const campo = (p: Page, rotulo: string) => telaAtual(p).getByLabel(rotulo, { exact: true }).first();
+
+describe('one Enter, one request', () => {
+  it.each([
+    ['processo', 'Processo', 'Requerente', '/processo/busca'],
+    ['requerimento', 'Requerimento', 'Requerente', '/requerimento/busca'],
+    ['notificacao', 'Notificação', 'Nº Processo', '/notificacao/busca'],
+    ['pauta', 'Pauta', 'Nº Processo', '/pauta/buscar'],
+  ])('in the %s search', async (rota, area, rotulo, caminho) => {
+    const aba = await abrirAba(amb);
+    const p = aba.pagina;
+    await entrar(p, amb.url);
+    await telaAtual(p).locator('.area', { hasText: area }).click();
+    await naTela(p, `/tovra/${rota}/consulta`);
+    await campo(p, rotulo).fill('a');
+    await campo(p, rotulo).press('Enter');
+    await naTela(p, `/tovra/${rota}/lista`);
+    // Both submits would leave on the same key press, long before the first answer shows the list.
+    expect(pedidosEm(aba, caminho)).toHaveLength(1);
+    expect(aba.erros).toEqual([]);
+    await aba.fechar();
+  });
+
+  it('in the public search', async () => {
+    const aba = await abrirAba(amb);
+    const p = aba.pagina;
+    await p.goto(`${amb.url}/tovra/consulta-publica/consulta`);
+    await campo(p, 'Nome do Empreendimento').fill('a');
+    await campo(p, 'Nome do Empreendimento').press('Enter');
+    await naTela(p, '/tovra/consulta-publica/lista');
+    expect(pedidosEm(aba, '/processo/consultaPublica')).toHaveLength(1);
+    await aba.fechar();
+  });
+
+  async function loginComEnter(aba: Aba, senha: string) {
+    const p = aba.pagina;
+    await p.goto(`${amb.url}/tovra/login`);
+    await campo(p, 'Usuário').fill('joao.pereira');
+    await campo(p, 'Senha').fill(senha);
+    await campo(p, 'Senha').press('Enter');
+  }
+
+  it('at login refused: one request, one message', async () => {
+    const aba = await abrirAba(amb);
+    await loginComEnter(aba, 'errada');
+    await aba.pagina.getByText('Usuário ou Senha incorreta').first().waitFor();
+    expect(pedidosEm(aba, '/login/getLogin')).toHaveLength(1);
+    await aba.fechar();
+  });
+
+  it('at login accepted: one login, one counters request, no dialog on the home menu', async () => {
+    const aba = await abrirAba(amb);
+    await loginComEnter(aba, 'tovra2026');
+    await naTela(aba.pagina, '/tovra/menu');
+    await telaAtual(aba.pagina).locator('.contagem').filter({ hasText: /\d/ }).first().waitFor();
+    expect([pedidosEm(aba, '/login/getLogin').length, pedidosEm(aba, '/alerta/quantidade').length]).toEqual([
+      1, 1,
+    ]);
+    await expect(aba.pagina.locator('ion-alert').count()).resolves.toBe(0);
+    expect(aba.erros).toEqual([]);
+    await aba.fechar();
+  });
+});
+
+describe('Logout', () => {
+  it('makes the login screen the new root: no back button, the menu swipe is on', async () => {
+    const aba = await abrirAba(amb);
+    const p = aba.pagina;
+    await entrar(p, amb.url);
+    await telaAtual(p).locator('.area', { hasText: 'Processo' }).click();
+    await naTela(p, '/tovra/processo/consulta');
+    await telaAtual(p).getByRole('button', { name: 'Abrir menu' }).click();
+    await p.locator('ion-menu .entrada-menu', { hasText: 'Logout' }).click();
+    await naTela(p, '/tovra/login');
+    await expect(telaAtual(p).getByRole('button', { name: 'Voltar' }).count()).resolves.toBe(0);
+    await expect
+      .poll(() => p.locator('ion-menu').evaluate((m) => (m as HTMLIonMenuElement).swipeGesture))
+      .toBe(true);
+    await p.goBack();
+    // Whatever the browser's history holds, the screen shown and the address stay on the login.
+    await naTela(p, '/tovra/login');
+    expect(new URL(p.url()).pathname).toBe('/tovra/login');
+    await aba.fechar();
+  });
+});
+
+describe('small gestures', () => {
+  it('"Limpar" also empties a field that held only blanks', async () => {
+    const aba = await abrirAba(amb);
+    const p = aba.pagina;
+    await entrar(p, amb.url);
+    await telaAtual(p).locator('.area', { hasText: 'Processo' }).click();
+    await naTela(p, '/tovra/processo/consulta');
+    await campo(p, 'Nº Processo').fill('   ');
+    await campo(p, 'Requerente').fill('Ana');
+    await telaAtual(p).getByRole('button', { name: 'Limpar' }).click();
+    await expect.poll(() => campo(p, 'Nº Processo').inputValue()).toBe('');
+    expect(await campo(p, 'Requerente').inputValue()).toBe('');
+    // Ionic raises the floating label of a field that holds a value.
+    await expect(telaAtual(p).locator('ion-input.has-value').count()).resolves.toBe(0);
+    await aba.fechar();
+  });
+
+  it('a sideways overscroll never becomes the browser back gesture', async () => {
+    const aba = await abrirAba(amb);
+    await aba.pagina.goto(`${amb.url}/tovra/login`);
+    const estilos = await aba.pagina.evaluate(() =>
+      [document.documentElement, document.body].map((e) => getComputedStyle(e).overscrollBehaviorX),
+    );
+    expect(estilos).toEqual(['none', 'none']);
+    await aba.fechar();
+  });
+
+  it('on a phone the values on a detail screen can be selected', async () => {
+    const contexto = await amb.navegador.newContext({
+      viewport: { width: 360, height: 740 },
+      isMobile: true,
+      hasTouch: true,
+      serviceWorkers: 'block',
+      reducedMotion: 'reduce',
+    });
+    const p = await contexto.newPage();
+    await p.goto(`${amb.url}/tovra/consulta-publica/consulta`);
+    await telaAtual(p).getByRole('button', { name: 'Consultar' }).click();
+    await naTela(p, '/tovra/consulta-publica/lista');
+    await telaAtual(p).locator('.item-resultado').first().click();
+    await naTela(p, '/tovra/consulta-publica/detalhe');
+    // The toolkit only turns selection off on phones: make sure this is one.
+    expect(await p.evaluate(() => document.documentElement.classList.contains('plt-mobile'))).toBe(true);
+    const valor = telaAtual(p).locator('.valor').first();
+    await valor.waitFor();
+    expect(await valor.evaluate((v) => getComputedStyle(v).userSelect)).toBe('text');
+    await contexto.close();
+  });
+});
