@@ -12,14 +12,11 @@ import { criarRouter } from '@/routes/router';
 import { tratarErroVue } from '@/shared/erros';
 import App from './App.vue';
 import { obterContexto } from './contexto';
-import { registrarInicio } from './inicio';
 
-// Start-up order: configuration, then the session store (which restores the stored session),
-// then the first navigation, inside which the shell is created.
+// Start-up order: configuration, then the first navigation, whose guard creates the session store
+// (which restores the stored session) before any screen; the shell is created inside it.
 const contexto = obterContexto();
-const sessao = contexto.usuarioGerenciar;
-const { router, removerGuardaInicial } = criarRouter(sessao);
-registrarInicio(removerGuardaInicial);
+const router = criarRouter(contexto);
 
 const app = createApp(App).use(IonicVue, CONFIG_VISAO).use(router);
 app.config.errorHandler = tratarErroVue;

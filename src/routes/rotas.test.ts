@@ -1,24 +1,17 @@
-import { existsSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { arquivoPagina, ROTA_TOVRA, ROTAS } from './rotas';
-
-const SRC = join(import.meta.dirname, '..');
+import { ROTA_TOVRA, ROTAS } from './rotas';
 
 describe('route table', () => {
   it('has the shell and 19 screens, every name and path under the shell and unique', () => {
-    expect(ROTA_TOVRA).toMatchObject({
-      nome: 'tovra',
-      caminho: '/tovra',
-      pagina: 'shared/menu',
-      ctrl: 'TovraCtrl',
-    });
+    expect(ROTA_TOVRA).toEqual({ nome: 'tovra', caminho: '/tovra', ctrl: 'TovraCtrl' });
     expect(ROTAS).toHaveLength(19);
     expect(new Set(ROTAS.map((r) => r.nome)).size).toBe(19);
     expect(new Set(ROTAS.map((r) => r.caminho)).size).toBe(19);
     for (const r of ROTAS) {
-      expect(r.nome.startsWith('tovra.')).toBe(true);
-      expect(r.caminho.startsWith('/tovra/')).toBe(true);
+      expect(r.nome.startsWith(`${ROTA_TOVRA.nome}.`)).toBe(true);
+      expect(r.caminho.startsWith(`${ROTA_TOVRA.caminho}/`)).toBe(true);
     }
   });
 
@@ -31,18 +24,22 @@ describe('route table', () => {
     ]);
   });
 
-  it.each(ROTAS.map((r) => [r.nome, r.pagina] as const))('%s has its page', (_nome, pagina) => {
-    expect(existsSync(join(SRC, arquivoPagina(pagina)))).toBe(true);
-  });
+  const fonte = (arquivo: string) => readFileSync(arquivo, 'utf8');
 
-  it.each([
-    ['usuario/login/usuario-login', 'usuario/login/UsuarioLoginPage.vue'],
-    ['processo/processo-lista/processo-lista', 'processo/processo-lista/ProcessoListaPage.vue'],
-    [
-      'consulta-publica/consulta-publica-consulta/consulta-publica-consulta',
-      'consulta-publica/consulta-publica-consulta/ConsultaPublicaConsultaPage.vue',
-    ],
-  ])('page %s lives in %s', (pagina, arquivo) => {
-    expect(arquivoPagina(pagina)).toBe(arquivo);
+  // A page wired to the wrong entry builds another screen's controller.
+  it.each(ROTAS.map((r) => [r.nome, r] as const))(
+    '%s loads a page that builds its controller',
+    async (_n, r) => {
+      const modulo = (await r.pagina()) as { default?: { __file?: string } };
+      const arquivo = modulo.default?.__file;
+      expect(arquivo).toMatch(/Page\.vue$/);
+      expect(fonte(arquivo!)).toContain(`criar${r.ctrl}(`);
+    },
+  );
+
+  it('the shell page builds the shell controller', () => {
+    expect(fonte(join(import.meta.dirname, '../shared/menu/TovraShell.vue'))).toContain(
+      `criar${ROTA_TOVRA.ctrl}(`,
+    );
   });
 });

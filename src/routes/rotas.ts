@@ -1,19 +1,25 @@
-/** One screen of the route table. `pagina` is the screen's page path under `src/`. */
+import type { RouteComponent } from 'vue-router';
+
+/**
+ * One screen of the route table: its state name, its path, its page (each page its own lazily
+ * loaded chunk), the controller the page creates (also the screen's owner name in the cache) and
+ * whether it needs a logged-in user. A screen's header text lives in its page.
+ */
 export interface EntradaRota {
   nome: string;
   caminho: string;
-  pagina: string;
+  pagina: () => Promise<RouteComponent>;
   ctrl: string;
   authenticated?: true;
-  /** Header strip text ('' for none); list screens add their count badge to it. */
-  faixa: string;
 }
 
-/** The abstract parent: the shell, which hosts every screen in its content area. */
+/**
+ * The abstract parent: the shell, whose page `TovraShell` the app holds for the whole run and which
+ * hosts every screen below in its content area.
+ */
 export const ROTA_TOVRA = {
   nome: 'tovra',
   caminho: '/tovra',
-  pagina: 'shared/menu',
   ctrl: 'TovraCtrl',
 } as const;
 
@@ -23,158 +29,130 @@ export const ROTAS: readonly EntradaRota[] = [
   {
     nome: 'tovra.login',
     caminho: '/tovra/login',
-    pagina: 'usuario/login/usuario-login',
+    pagina: () => import('@/usuario/login/UsuarioLoginPage.vue'),
     ctrl: 'UsuarioLoginCtrl',
-    faixa: '',
   },
   {
     nome: 'tovra.menu',
     caminho: '/tovra/menu',
-    pagina: 'usuario/menu/usuario-menu',
+    pagina: () => import('@/usuario/menu/UsuarioMenuPage.vue'),
     ctrl: 'UsuarioMenuCtrl',
     authenticated: true,
-    faixa: '',
   },
   {
     nome: 'tovra.requerimento-consulta',
     caminho: '/tovra/requerimento/consulta',
-    pagina: 'requerimento/requerimento-consulta/requerimento-consulta',
+    pagina: () => import('@/requerimento/requerimento-consulta/RequerimentoConsultaPage.vue'),
     ctrl: 'RequerimentoConsultaCtrl',
     authenticated: true,
-    faixa: 'Requerimento',
   },
   {
     nome: 'tovra.requerimento-lista',
     caminho: '/tovra/requerimento/lista',
-    pagina: 'requerimento/requerimento-lista/requerimento-lista',
+    pagina: () => import('@/requerimento/requerimento-lista/RequerimentoListaPage.vue'),
     ctrl: 'RequerimentoListaCtrl',
     authenticated: true,
-    faixa: 'Requerimento',
   },
   {
     nome: 'tovra.requerimento-detalhe',
     caminho: '/tovra/requerimento/detalhe',
-    pagina: 'requerimento/requerimento-detalhe/requerimento-detalhe',
+    pagina: () => import('@/requerimento/requerimento-detalhe/RequerimentoDetalhePage.vue'),
     ctrl: 'RequerimentoDetalheCtrl',
     authenticated: true,
-    faixa: 'Requerimento',
   },
   {
     nome: 'tovra.processo-consulta',
     caminho: '/tovra/processo/consulta',
-    pagina: 'processo/processo-consulta/processo-consulta',
+    pagina: () => import('@/processo/processo-consulta/ProcessoConsultaPage.vue'),
     ctrl: 'ProcessoConsultaCtrl',
     authenticated: true,
-    faixa: 'Processo',
   },
   {
     nome: 'tovra.processo-lista',
     caminho: '/tovra/processo/lista',
-    pagina: 'processo/processo-lista/processo-lista',
+    pagina: () => import('@/processo/processo-lista/ProcessoListaPage.vue'),
     ctrl: 'ProcessoListaCtrl',
     authenticated: true,
-    faixa: 'Processo',
   },
   {
     nome: 'tovra.processo-detalhe',
     caminho: '/tovra/processo/detalhe',
-    pagina: 'processo/processo-detalhe/processo-detalhe',
+    pagina: () => import('@/processo/processo-detalhe/ProcessoDetalhePage.vue'),
     ctrl: 'ProcessoDetalheCtrl',
     authenticated: true,
-    faixa: 'Processo',
   },
   {
     nome: 'tovra.notificacao-consulta',
     caminho: '/tovra/notificacao/consulta',
-    pagina: 'notificacao/notificacao-consulta/notificacao-consulta',
+    pagina: () => import('@/notificacao/notificacao-consulta/NotificacaoConsultaPage.vue'),
     ctrl: 'NotificacaoConsultaCtrl',
     authenticated: true,
-    faixa: 'Notificacao',
   },
   {
     nome: 'tovra.notificacao-lista',
     caminho: '/tovra/notificacao/lista',
-    pagina: 'notificacao/notificacao-lista/notificacao-lista',
+    pagina: () => import('@/notificacao/notificacao-lista/NotificacaoListaPage.vue'),
     ctrl: 'NotificacaoListaCtrl',
     authenticated: true,
-    faixa: 'Notificacao',
   },
   {
     nome: 'tovra.notificacao-detalhe',
     caminho: '/tovra/notificacao/detalhe',
-    pagina: 'notificacao/notificacao-detalhe/notificacao-detalhe',
+    pagina: () => import('@/notificacao/notificacao-detalhe/NotificacaoDetalhePage.vue'),
     ctrl: 'NotificacaoDetalheCtrl',
     authenticated: true,
-    faixa: 'Notificacao',
   },
   {
     nome: 'tovra.pauta-consulta',
     caminho: '/tovra/pauta/consulta',
-    pagina: 'pauta/pauta-consulta/pauta-consulta',
+    pagina: () => import('@/pauta/pauta-consulta/PautaConsultaPage.vue'),
     ctrl: 'PautaConsultaCtrl',
     authenticated: true,
-    faixa: 'Pauta',
   },
   {
     nome: 'tovra.pauta-lista',
     caminho: '/tovra/pauta/lista',
-    pagina: 'pauta/pauta-lista/pauta-lista',
+    pagina: () => import('@/pauta/pauta-lista/PautaListaPage.vue'),
     ctrl: 'PautaListaCtrl',
     authenticated: true,
-    faixa: 'Pauta',
   },
   {
     nome: 'tovra.pauta-detalhe',
     caminho: '/tovra/pauta/detalhe',
-    pagina: 'pauta/pauta-detalhe/pauta-detalhe',
+    pagina: () => import('@/pauta/pauta-detalhe/PautaDetalhePage.vue'),
     ctrl: 'PautaDetalheCtrl',
     authenticated: true,
-    faixa: 'Pauta',
   },
   {
     nome: 'tovra.alerta-lista',
     caminho: '/tovra/alerta/lista/:tipoAlerta',
-    pagina: 'usuario/alerta-lista/alerta-lista',
+    pagina: () => import('@/usuario/alerta-lista/AlertaListaPage.vue'),
     ctrl: 'AlertaListaCtrl',
     authenticated: true,
-    faixa: 'Alertas',
   },
   {
     nome: 'tovra.alerta-detalhe',
     caminho: '/tovra/alerta/detalhe',
-    pagina: 'usuario/alerta-detalhe/alerta-detalhe',
+    pagina: () => import('@/usuario/alerta-detalhe/AlertaDetalhePage.vue'),
     ctrl: 'AlertaDetalheCtrl',
     authenticated: true,
-    faixa: 'Alerta',
   },
   {
     nome: 'tovra.consulta-publica',
     caminho: '/tovra/consulta-publica/consulta',
-    pagina: 'consulta-publica/consulta-publica-consulta/consulta-publica-consulta',
+    pagina: () => import('@/consulta-publica/consulta-publica-consulta/ConsultaPublicaConsultaPage.vue'),
     ctrl: 'ConsultaPublicaCtrl',
-    faixa: 'Processo',
   },
   {
     nome: 'tovra.consulta-publica-lista',
     caminho: '/tovra/consulta-publica/lista',
-    pagina: 'consulta-publica/consulta-publica-lista/consulta-publica-lista',
+    pagina: () => import('@/consulta-publica/consulta-publica-lista/ConsultaPublicaListaPage.vue'),
     ctrl: 'ConsultaPublicaListaCtrl',
-    faixa: 'Processo',
   },
   {
     nome: 'tovra.consulta-publica-detalhe',
     caminho: '/tovra/consulta-publica/detalhe',
-    pagina: 'consulta-publica/consulta-publica-detalhe/consulta-publica-detalhe',
+    pagina: () => import('@/consulta-publica/consulta-publica-detalhe/ConsultaPublicaDetalhePage.vue'),
     ctrl: 'ConsultaPublicaDetalheCtrl',
-    faixa: 'Processo',
   },
 ];
-
-const pascal = (s: string) => s.replace(/(^|-)([a-z])/g, (_m, _h, l: string) => l.toUpperCase());
-
-/** `processo/processo-lista/processo-lista` lives in `processo/processo-lista/ProcessoListaPage.vue`. */
-export function arquivoPagina(pagina: string): string {
-  const partes = pagina.split('/');
-  const nome = partes.pop()!;
-  return [...partes, `${pascal(nome)}Page.vue`].join('/');
-}

@@ -3,8 +3,8 @@ import { createMemoryHistory, createRouter, type Router } from 'vue-router';
 import { criarContexto } from '@/app/contexto';
 import { criarArmazenamentoMemoria, type Armazenamento } from '@/platform/armazenamento';
 import { criarDispositivoAusente } from '@/platform/dispositivo';
-import { guardaInicial } from '@/routes/router';
 import { CAMINHO_LOGIN, ROTAS } from '@/routes/rotas';
+import { criarGuarda } from './guarda';
 import { criarTovraCtrl, ENTRADAS_DESLOGADO, ENTRADAS_LOGADO, type TovraCtrl } from './TovraCtrl';
 
 const LOGADO = JSON.stringify({
@@ -18,7 +18,7 @@ let armazenamento: Armazenamento;
 let router: Router;
 let ctrl: TovraCtrl;
 
-/** Starts the app the way it starts for real: first navigation, then the shell and its guard. */
+/** Starts the app the way it starts for real: the router with its guard, the first navigation, then the shell. */
 async function iniciar(caminho: string, guardado?: string) {
   vi.useFakeTimers({ toFake: ['setTimeout'] });
   armazenamento = criarArmazenamentoMemoria(guardado ? { usuario: guardado } : {});
@@ -35,7 +35,7 @@ async function iniciar(caminho: string, guardado?: string) {
       { path: '/:c(.*)*', redirect: CAMINHO_LOGIN },
     ],
   });
-  const remover = router.beforeEach(guardaInicial(contexto.usuarioGerenciar));
+  router.beforeEach(criarGuarda(contexto));
   await router.push(caminho);
   ctrl = criarTovraCtrl(contexto, {
     navegador: {
@@ -47,7 +47,7 @@ async function iniciar(caminho: string, guardado?: string) {
     menu: { alternar: () => undefined, fechar: () => undefined },
     criarCarregamento: async () => ({ present: async () => undefined, dismiss: async () => undefined }),
   });
-  ctrl.instalar(router, remover);
+  ctrl.instalar(router);
   return contexto;
 }
 

@@ -1,4 +1,4 @@
-import type { Router, RouteLocationNormalized } from 'vue-router';
+import type { Router } from 'vue-router';
 import type { Contexto } from '@/app/contexto';
 import { CAMINHO_LOGIN } from '@/routes/rotas';
 import type { UsuarioGerenciar } from '@/usuario/UsuarioGerenciar';
@@ -34,8 +34,8 @@ export interface ToolkitTovra {
 }
 
 /**
- * The shell: installs the app-wide services, the session-aware half (menu entries, bell, Logout)
- * and the guard that every navigation after the first passes.
+ * The shell: installs the app-wide services and the session-aware half (menu entries, bell,
+ * Logout); the route guard reads both from the context.
  */
 export function criarTovraCtrl(contexto: Contexto, { navegador, menu, criarCarregamento }: ToolkitTovra) {
   const sessao: UsuarioGerenciar = contexto.usuarioGerenciar;
@@ -51,20 +51,6 @@ export function criarTovraCtrl(contexto: Contexto, { navegador, menu, criarCarre
   estado.isAuthenticated = sessao.usuarioIsAuthenticated();
   estado.totalAlertas = sessao.getTotalAlertasUsuario();
 
-  function guarda(to: RouteLocationNormalized): boolean {
-    estado.isAuthenticated = sessao.usuarioIsAuthenticated();
-    if (to.meta.authenticated && !sessao.usuarioIsAuthenticated()) {
-      // Cancel, then let the login screen follow as a new root, outside this navigation.
-      setTimeout(() => servicos.transitionView(CAMINHO_LOGIN, true), 0);
-      return false;
-    }
-    if (to.name === 'tovra.login') {
-      sessao.logoutUsuario();
-      estado.isAuthenticated = false;
-    }
-    return true;
-  }
-
   function aposNavegar(): void {
     estado.totalAlertas = sessao.getTotalAlertasUsuario();
     estado.podeVoltar = navegador.podeVoltar();
@@ -74,18 +60,12 @@ export function criarTovraCtrl(contexto: Contexto, { navegador, menu, criarCarre
     estado,
     servicos,
     entradas: () => (estado.isAuthenticated ? ENTRADAS_LOGADO : ENTRADAS_DESLOGADO),
-    /** Installs the guard and the before-screen step; the start-up guard gives way to them. */
-    instalar(router: Router, removerGuardaInicial?: () => void): () => void {
-      removerGuardaInicial?.();
-      const tirarGuarda = router.beforeEach(guarda);
+    /** Installs the before-screen step (the guard came with the router, see `guarda.ts`). */
+    instalar(router: Router): () => void {
       const tirarPasso = router.afterEach(() => aposNavegar());
       aposNavegar();
-      return () => {
-        tirarGuarda();
-        tirarPasso();
-      };
+      return tirarPasso;
     },
-    guarda,
     abrirEntrada(entrada: EntradaMenu): void {
       menu.fechar();
       if (entrada.acao === 'logout') {
