@@ -1,5 +1,5 @@
 import type { Contexto } from '@/app/contexto';
-import type { ConfigAreaBusca, DependenciasBusca } from '@/shared/busca/area';
+import type { ConfigAreaBusca } from '@/shared/busca/area';
 import type { CampoExibicao } from '@/shared/busca/formatos';
 
 /** The public search form: no period fields, so every search carries the default period. */
@@ -36,5 +36,3 @@ export const CAMPOS_LISTA_PUBLICA: CampoExibicao[] = [
   { rotulo: 'Data Formação:', valor: (r) => r.dtcFormacao, formato: 'data' },
   { rotulo: 'Status:', valor: (r) => r.dscStatusFluxoExterno },
 ];
-
-export const dependencias = (ctx: Contexto): DependenciasBusca => ({ shell: ctx.shell, cache: ctx.cache });

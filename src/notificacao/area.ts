@@ -1,6 +1,6 @@
 import type { Contexto } from '@/app/contexto';
 import type { ValorParametro } from '@/services/Gateway';
-import type { ConfigAreaBusca, DependenciasBusca, PeriodoConsulta } from '@/shared/busca/area';
+import type { ConfigAreaBusca, PeriodoConsulta } from '@/shared/busca/area';
 import { membro, textoCru, type CampoExibicao } from '@/shared/busca/formatos';
 
 /** The notification search form. */
@@ -68,5 +68,3 @@ export const CAMPOS_DETALHE_NOTIFICACAO: CampoExibicao[] = [
   { rotulo: 'Justificativa(s):', valor: (r) => juntarNomes(r.JUSTIFICATIVAS, 'nomJustificativaRejeicao') },
   { rotulo: 'Prazo de Resposta:', valor: (r) => r.validadeEmDias },
 ];
-
-export const dependencias = (ctx: Contexto): DependenciasBusca => ({ shell: ctx.shell, cache: ctx.cache });

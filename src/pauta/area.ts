@@ -1,5 +1,5 @@
 import type { Contexto } from '@/app/contexto';
-import type { ConfigAreaBusca, DependenciasBusca, PeriodoConsulta } from '@/shared/busca/area';
+import type { ConfigAreaBusca, PeriodoConsulta } from '@/shared/busca/area';
 import { membro, type CampoExibicao } from '@/shared/busca/formatos';
 
 /** The agenda types, by the number the bus expects in `tipoPauta`. */
@@ -58,5 +58,3 @@ export const CAMPOS_EQUIPE: CampoExibicao[] = [
   { rotulo: 'Líder:', valor: (r) => r.lider },
   { rotulo: 'Ato(s):', valor: (r) => r.atos },
 ];
-
-export const dependencias = (ctx: Contexto): DependenciasBusca => ({ shell: ctx.shell, cache: ctx.cache });

@@ -146,7 +146,7 @@ describe('agenda detail tabs', () => {
     expect(pedidos('/pauta/detalheCronograma').map((p) => p.campos)).toEqual([{ ideProcesso: '5' }]);
     expect(d.estado.listas.cronograma_lista).toHaveLength(1);
     expect([t.registro.carregando, d.estado.current_index, d.estado.title]).toEqual([false, 1, '']);
-    expect(d.respondidas.cronograma_lista).toBe(true);
+    expect(d.estado.respondidas[1]).toBe(true);
   });
 
   it('"Equipe" empties its page at the press, before the answer refills it', async () => {
@@ -155,7 +155,7 @@ describe('agenda detail tabs', () => {
     await esperarRespostas();
     expect(d.estado.listas.equipe_lista).toEqual([{ tecnico: 'Ana Ribeiro', lider: 'Sim', atos: 'LP' }]);
     d.changeSlide(2);
-    expect([d.estado.listas.equipe_lista, d.respondidas.equipe_lista]).toEqual([[], false]);
+    expect([d.estado.listas.equipe_lista, d.estado.respondidas[2]]).toEqual([[], false]);
     await esperarRespostas();
     expect(d.estado.listas.equipe_lista).toHaveLength(1);
     expect(pedidos('/pauta/detalheEquipe')).toHaveLength(2);
@@ -184,7 +184,7 @@ describe('agenda detail tabs', () => {
     d.changeSlide(1);
     await esperarRespostas();
     d.beforeEnter();
-    expect([d.estado.current_index, d.estado.listas, { ...d.respondidas }]).toEqual([
+    expect([d.estado.current_index, d.estado.listas, d.estado.respondidas]).toEqual([
       0,
       { cronograma_lista: [], equipe_lista: [] },
       {},

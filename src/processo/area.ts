@@ -1,6 +1,6 @@
 import type { Contexto } from '@/app/contexto';
 import type { ValorParametro } from '@/services/Gateway';
-import type { ConfigAreaBusca, DependenciasBusca, PeriodoConsulta } from '@/shared/busca/area';
+import type { ConfigAreaBusca, PeriodoConsulta } from '@/shared/busca/area';
 import type { CampoExibicao } from '@/shared/busca/formatos';
 
 /** The process search form; `categoria` starts as the empty text ("Selecione Categoria"). */
@@ -39,5 +39,3 @@ export const CAMPOS_LISTA_PROCESSO: CampoExibicao[] = [
   { rotulo: 'Data Formação:', valor: (r) => r.dtcFormacao, formato: 'data' },
   { rotulo: 'Status:', valor: (r) => r.dscStatusFluxo },
 ];
-
-export const dependencias = (ctx: Contexto): DependenciasBusca => ({ shell: ctx.shell, cache: ctx.cache });

@@ -313,7 +313,7 @@ describe('process detail tabs', () => {
       false,
     ]);
     expect(d.estado.listas.atos_lista).toEqual([{ nomAtoAmbientalTipologia: 'Licença Prévia' }]);
-    expect(d.respondidas.atos).toBe(true);
+    expect(d.estado.respondidas[1]).toBe(true);
   });
 
   it.each([
@@ -363,7 +363,7 @@ describe('process detail tabs', () => {
     await esperarRespostas();
     expect(servidor.recebidos).toEqual([]);
     expect(d.estado.listas).toMatchObject({ documentos_lista: [], boleto: [], dae: [] });
-    expect([d.respondidas.documentos, d.respondidas.pagamentos, t.registro.carregando]).toEqual([
+    expect([d.estado.respondidas[2], d.estado.respondidas[3], t.registro.carregando]).toEqual([
       true,
       true,
       false,
@@ -393,6 +393,6 @@ describe('process detail tabs', () => {
     d.beforeEnter();
     expect([d.estado.title, d.estado.current_index]).toEqual(['Processo', 0]);
     expect(d.estado.listas).toEqual({ atos_lista: [], documentos_lista: [], boleto: [], dae: [] });
-    expect(d.respondidas).toEqual({});
+    expect(d.estado.respondidas).toEqual({});
   });
 });

@@ -1,5 +1,5 @@
 import type { Contexto } from '@/app/contexto';
-import type { ConfigAreaBusca, DependenciasBusca, PeriodoConsulta } from '@/shared/busca/area';
+import type { ConfigAreaBusca, PeriodoConsulta } from '@/shared/busca/area';
 import type { CampoExibicao } from '@/shared/busca/formatos';
 import type { ValorParametro } from '@/services/Gateway';
 
@@ -54,5 +54,3 @@ export const CAMPOS_GERAL_REQUERIMENTO: CampoExibicao[] = [
   { rotulo: 'Cidade:', valor: (r) => r.Cidade },
   { rotulo: 'Estado:', valor: (r) => r.Estado },
 ];
-
-export const dependencias = (ctx: Contexto): DependenciasBusca => ({ shell: ctx.shell, cache: ctx.cache });

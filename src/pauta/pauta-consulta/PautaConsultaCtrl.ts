@@ -1,12 +1,11 @@
 import type { Contexto } from '@/app/contexto';
 import { criarConsultaCtrl } from '@/shared/busca/ConsultaCtrl';
-import { areaPauta, dependencias, TIPOS_PAUTA } from '@/pauta/area';
+import { areaPauta, TIPOS_PAUTA } from '@/pauta/area';
 
 export function criarPautaConsultaCtrl(ctx: Contexto) {
-  const base = criarConsultaCtrl(areaPauta(ctx), dependencias(ctx));
+  const base = criarConsultaCtrl(ctx, areaPauta(ctx), 'consultaPautas');
   return {
     ...base,
-    consultaPautas: base.consultar,
     /** The bus reads `tipoPauta` as a number, so the choice is kept as one whatever the control hands back. */
     escolherTipoPauta(valor: unknown): void {
       const numero = Number(valor);

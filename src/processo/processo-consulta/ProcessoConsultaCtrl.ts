@@ -2,11 +2,11 @@ import { computed, shallowRef } from 'vue';
 import type { Contexto } from '@/app/contexto';
 import { criarConsultaCtrl } from '@/shared/busca/ConsultaCtrl';
 import { textoCru } from '@/shared/busca/formatos';
-import { areaProcesso, dependencias } from '@/processo/area';
+import { areaProcesso } from '@/processo/area';
 
 export function criarProcessoConsultaCtrl(ctx: Contexto) {
   const gerenciar = ctx.processoGerenciar;
-  const base = criarConsultaCtrl(areaProcesso(ctx), dependencias(ctx));
+  const base = criarConsultaCtrl(ctx, areaProcesso(ctx), 'consultaProcessos');
   const consulta = base.consulta;
   // Until their first answers the selectors offer no options; a failed request keeps those shown.
   const lista_status = shallowRef<unknown>([]);
@@ -20,7 +20,6 @@ export function criarProcessoConsultaCtrl(ctx: Contexto) {
     lista_status,
     lista_categorias,
     lista_atos,
-    consultaProcessos: base.consultar,
     mostrarAto: computed(() => textoCru(consulta.categoria) !== ''),
 
     beforeEnter(): void {

@@ -1,10 +1,8 @@
-import { reactive } from 'vue';
 import type { Contexto } from '@/app/contexto';
 import type { Registro } from '@/config/http';
 import type { ValorParametro } from '@/services/Gateway';
 import { criarDetalheCtrl, type AbaDetalhe } from '@/shared/busca/DetalheCtrl';
 import { listaDe, membro } from '@/shared/busca/formatos';
-import { dependencias } from '@/processo/area';
 
 export const TITULO_PROCESSO = 'Processo';
 
@@ -17,9 +15,6 @@ const listasVazias = () => ({ atos_lista: [], documentos_lista: [], boleto: [], 
 
 export function criarProcessoDetalheCtrl(ctx: Contexto) {
   const gerenciar = ctx.processoGerenciar;
-  // Which pages hold an answer, so an empty page can tell "nothing there" from "not asked yet".
-  const respondidas = reactive<Record<string, boolean>>({});
-
   const abas: AbaDetalhe[] = [
     { botao: 'Geral', titulo: TITULO_PROCESSO, tituloQuando: 'pressao' },
     {
@@ -32,7 +27,6 @@ export function criarProcessoDetalheCtrl(ctx: Contexto) {
       },
       aplicar: (r, listas) => {
         listas.atos_lista = listaDe(r.PROCESSO_ATO);
-        respondidas.atos = true;
       },
     },
     {
@@ -45,7 +39,6 @@ export function criarProcessoDetalheCtrl(ctx: Contexto) {
       },
       aplicar: (r, listas) => {
         listas.documentos_lista = listaDe(r.DOCUMENTOS);
-        respondidas.documentos = true;
       },
     },
     {
@@ -59,30 +52,17 @@ export function criarProcessoDetalheCtrl(ctx: Contexto) {
       aplicar: (r, listas) => {
         listas.boleto = listaDe(r.BOLETO);
         listas.dae = listaDe(r.DAE);
-        respondidas.pagamentos = true;
       },
     },
   ];
 
-  const base = criarDetalheCtrl(
-    {
-      listaCtrl: 'ProcessoListaCtrl',
-      chaveDetalhe: 'processoDetalhe',
-      tituloBase: TITULO_PROCESSO,
-      abas,
-      listasIniciais: (): Record<string, Registro[]> => listasVazias(),
-    },
-    dependencias(ctx),
-  );
-
-  return {
-    ...base,
-    respondidas,
-    beforeEnter(): void {
-      for (const chave of Object.keys(respondidas)) delete respondidas[chave];
-      base.beforeEnter();
-    },
-  };
+  return criarDetalheCtrl(ctx, {
+    listaCtrl: 'ProcessoListaCtrl',
+    chaveDetalhe: 'processoDetalhe',
+    tituloBase: TITULO_PROCESSO,
+    abas,
+    listasIniciais: (): Record<string, Registro[]> => listasVazias(),
+  });
 }
 
 export type ProcessoDetalheCtrl = ReturnType<typeof criarProcessoDetalheCtrl>;

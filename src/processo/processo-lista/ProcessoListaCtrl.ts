@@ -1,10 +1,9 @@
 import type { Contexto } from '@/app/contexto';
 import { criarListaCtrl } from '@/shared/busca/ListaCtrl';
-import { areaProcesso, dependencias } from '@/processo/area';
+import { areaProcesso } from '@/processo/area';
 
 export function criarProcessoListaCtrl(ctx: Contexto) {
-  const base = criarListaCtrl(areaProcesso(ctx), dependencias(ctx));
-  return { ...base, selecionarProcesso: base.selecionar };
+  return criarListaCtrl(ctx, areaProcesso(ctx), 'selecionarProcesso');
 }
 
 export type ProcessoListaCtrl = ReturnType<typeof criarProcessoListaCtrl>;

@@ -1,16 +1,15 @@
 import { shallowRef } from 'vue';
 import type { Contexto } from '@/app/contexto';
 import { criarConsultaCtrl } from '@/shared/busca/ConsultaCtrl';
-import { areaRequerimento, dependencias } from '@/requerimento/area';
+import { areaRequerimento } from '@/requerimento/area';
 
 export function criarRequerimentoConsultaCtrl(ctx: Contexto) {
-  const base = criarConsultaCtrl(areaRequerimento(ctx), dependencias(ctx));
+  const base = criarConsultaCtrl(ctx, areaRequerimento(ctx), 'consultaRequerimentos');
   // Until the first answer there are no statuses; a failed request keeps the ones shown.
   const lista_status = shallowRef<unknown>([]);
   return {
     ...base,
     lista_status,
-    consultaRequerimentos: base.consultar,
 
     beforeEnter(): void {
       ctx.requerimentoGerenciar.getRequerimentoTipoStatus().then((resposta) => {

@@ -13,8 +13,6 @@ export interface AlertaMensagem {
 }
 
 export function criarRequerimentoDetalheCtrl(ctx: Contexto) {
-  // Tells an empty history from one not asked for yet (a swipe shows the page unasked).
-  const historicoRespondido = shallowRef(false);
   const abas: AbaDetalhe[] = [
     { botao: 'Geral', titulo: 'Requerimento', tituloQuando: 'pressao' },
     {
@@ -27,30 +25,24 @@ export function criarRequerimentoDetalheCtrl(ctx: Contexto) {
           : ctx.requerimentoGerenciar.getRequerimentoHistorico(detalhe.ideRequerimento as ValorParametro),
       aplicar: (resposta, listas) => {
         listas.historico_lista = listaDe(resposta.HISTORICO);
-        historicoRespondido.value = true;
       },
     },
   ];
-  const base = criarDetalheCtrl(
-    {
-      listaCtrl: 'RequerimentoListaCtrl',
-      chaveDetalhe: 'requerimentoDetalhe',
-      tituloBase: 'Requerimento',
-      abas,
-      listasIniciais: () => ({ historico_lista: [] }),
-    },
-    { shell: ctx.shell, cache: ctx.cache },
-  );
+  const base = criarDetalheCtrl(ctx, {
+    listaCtrl: 'RequerimentoListaCtrl',
+    chaveDetalhe: 'requerimentoDetalhe',
+    tituloBase: 'Requerimento',
+    abas,
+    listasIniciais: () => ({ historico_lista: [] }),
+  });
   const alerta = shallowRef<AlertaMensagem | null>(null);
 
   return {
     ...base,
     alerta,
-    historicoRespondido,
 
     beforeEnter(): void {
       alerta.value = null;
-      historicoRespondido.value = false;
       base.beforeEnter();
     },
 

@@ -4,10 +4,14 @@ import type { ConfigAreaBusca, DependenciasBusca, PeriodoConsulta } from './area
 import { TAMANHO_PAGINA } from './area';
 import { dataValida, PERIODO_FINAL_PADRAO, PERIODO_INICIAL_PADRAO, textoPeriodo } from './formatos';
 
-/** The search screen: its form record, the submit that hands its results to the list, and clear. */
-export function criarConsultaCtrl<C extends object>(
-  area: ConfigAreaBusca<C>,
+/**
+ * The search screen: its form record, the submit that hands its results to the list (under the
+ * area's own name for it, `submeter`), and clear.
+ */
+export function criarConsultaCtrl<C extends object, N extends string>(
   { shell, cache }: DependenciasBusca,
+  area: ConfigAreaBusca<C>,
+  submeter: N,
 ) {
   const consulta = reactive(area.consultaInicial()) as C;
   // The public form has no period: its fields are then absent, which counts as valid.
@@ -18,29 +22,29 @@ export function criarConsultaCtrl<C extends object>(
     return dataValida(periodo.dtcInicial) && dataValida(periodo.dtcFinal);
   }
 
+  function consultar(formValido = true): void {
+    if (!formValido || !formularioValido()) return;
+    const parametros = structuredClone(toRaw(consulta)) as Parametros;
+    // A field given back (a municipality removed) is as absent as one never touched.
+    for (const [campo, valor] of Object.entries(parametros))
+      if (valor === undefined) delete parametros[campo];
+    parametros.dtcInicial = textoPeriodo(periodo.dtcInicial, PERIODO_INICIAL_PADRAO);
+    parametros.dtcFinal = textoPeriodo(periodo.dtcFinal, PERIODO_FINAL_PADRAO);
+    parametros.max = TAMANHO_PAGINA;
+    parametros.first = 0;
+    shell.showLoading();
+    area.buscar(parametros).then((resposta) => {
+      cache.setValue(area.consultaCtrl, 'parameters', parametros);
+      cache.setValue(area.consultaCtrl, area.chaveLista, resposta[area.membroItens]);
+      cache.setValue(area.consultaCtrl, area.chaveQtd, resposta.QTD);
+      shell.hideLoading();
+      shell.transitionView(area.rotaLista);
+    });
+  }
+
   return {
     consulta,
-    formularioValido,
-
-    consultar(formValido = true): void {
-      if (!formValido || !formularioValido()) return;
-      const parametros = structuredClone(toRaw(consulta)) as Parametros;
-      // A field given back (a municipality removed) is as absent as one never touched.
-      for (const [campo, valor] of Object.entries(parametros))
-        if (valor === undefined) delete parametros[campo];
-      parametros.dtcInicial = textoPeriodo(periodo.dtcInicial, PERIODO_INICIAL_PADRAO);
-      parametros.dtcFinal = textoPeriodo(periodo.dtcFinal, PERIODO_FINAL_PADRAO);
-      parametros.max = TAMANHO_PAGINA;
-      parametros.first = 0;
-      shell.showLoading();
-      area.buscar(parametros).then((resposta) => {
-        cache.setValue(area.consultaCtrl, 'parameters', parametros);
-        cache.setValue(area.consultaCtrl, area.chaveLista, resposta[area.membroItens]);
-        cache.setValue(area.consultaCtrl, area.chaveQtd, resposta.QTD);
-        shell.hideLoading();
-        shell.transitionView(area.rotaLista);
-      });
-    },
+    ...({ [submeter]: consultar } as Record<N, typeof consultar>),
 
     limparForm(): void {
       for (const campo of Object.keys(campos)) delete campos[campo];
@@ -48,5 +52,3 @@ export function criarConsultaCtrl<C extends object>(
     },
   };
 }
-
-export type ConsultaCtrl = ReturnType<typeof criarConsultaCtrl>;

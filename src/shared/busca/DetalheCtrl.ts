@@ -1,8 +1,7 @@
 import { reactive } from 'vue';
 import type { Registro } from '@/config/http';
-import type { CacheService } from '@/services/CacheService';
 import type { Resultado } from '@/shared/Resultado';
-import type { ServicosShell } from '@/shared/shell/ServicosShell';
+import type { DependenciasBusca } from './area';
 
 /** One tab button of a detail screen and the page it fills. */
 export interface AbaDetalhe {
@@ -14,7 +13,7 @@ export interface AbaDetalhe {
   requisicao?: (detalhe: Registro) => Resultado<Registro> | null;
   /** Fills the page's lists from the answer (an empty record when no request could be sent). */
   aplicar?: (resposta: Registro, listas: Record<string, Registro[]>) => void;
-  /** Empties the page at the press, before its answer arrives. */
+  /** Empties the page at the press, before its answer arrives; it counts as unanswered again. */
   limparAoPressionar?: (listas: Record<string, Registro[]>) => void;
 }
 
@@ -27,16 +26,18 @@ export interface ConfigDetalhe {
 }
 
 /** The detail screen: the record chosen in the list and, where it has them, its tabs over a pager. */
-export function criarDetalheCtrl(
-  config: ConfigDetalhe,
-  { shell, cache }: { shell: ServicosShell; cache: CacheService },
-) {
+export function criarDetalheCtrl({ shell, cache }: DependenciasBusca, config: ConfigDetalhe) {
   const abas = config.abas ?? [];
   const estado = reactive({
     detalhe: {} as Registro,
     title: config.tituloBase ?? '',
     current_index: 0,
     listas: (config.listasIniciais?.() ?? {}) as Record<string, Registro[]>,
+    /**
+     * The tab pages, by index, that hold an answer since the entry, so an empty page can tell
+     * "nothing there" from "not asked yet" (a swipe reaches a page without asking).
+     */
+    respondidas: {} as Record<number, boolean>,
   });
   // The page hooks its pager here; without one (tests) the move is immediate.
   let moverPager: (indice: number) => void = (i) => ctrl.slideHasChanged(i);
@@ -53,6 +54,7 @@ export function criarDetalheCtrl(
       estado.title = config.tituloBase ?? '';
       estado.current_index = 0;
       estado.listas = config.listasIniciais?.() ?? {};
+      estado.respondidas = {};
       moverPager(0);
     },
 
@@ -68,12 +70,16 @@ export function criarDetalheCtrl(
         if (aba.titulo !== undefined) estado.title = aba.titulo;
       };
       if (aba.tituloQuando === 'pressao' || aba.tituloQuando === 'ambos') titular();
-      aba.limparAoPressionar?.(estado.listas);
+      if (aba.limparAoPressionar) {
+        aba.limparAoPressionar(estado.listas);
+        estado.respondidas[indice] = false;
+      }
       const pedido = aba.requisicao?.(estado.detalhe);
       if (!pedido) {
         // No id to ask with: the page shows its empty lists.
         if (aba.tituloQuando !== 'pressao') titular();
         aba.aplicar?.({}, estado.listas);
+        estado.respondidas[indice] = true;
         moverPager(indice);
         return;
       }
@@ -81,6 +87,7 @@ export function criarDetalheCtrl(
       pedido.then((resposta) => {
         if (aba.tituloQuando === 'resposta' || aba.tituloQuando === 'ambos') titular();
         aba.aplicar?.(resposta, estado.listas);
+        estado.respondidas[indice] = true;
         shell.hideLoading();
         moverPager(indice);
       });

@@ -4,22 +4,41 @@ import type { Parametros } from '@/services/Gateway';
 import type { ConfigAreaBusca, DependenciasBusca } from './area';
 import { TAMANHO_PAGINA } from './area';
 
+/** What the shared list component draws and pages on. */
+export interface EstadoLista {
+  max: number;
+  first: number;
+  qtd: unknown;
+  /** No more pages: the trigger stays disarmed. */
+  fim: boolean;
+  /** Items shown, in blocks as they arrived: appending a page adds one block, not a new list. */
+  blocos: Registro[][];
+}
+
+export interface ListaPaginada {
+  estado: EstadoLista;
+  loadMore(completar: () => void): void;
+}
+
 /**
  * The result list: the first page from the cache, further pages as the end comes into view,
- * and the selection that opens the detail.
+ * and the selection that opens the detail, under the area's own name for it (`selecao`).
  *
  * Paging stops once the list holds `QTD` items or a page comes back short or empty. A return
  * from the detail keeps the pages loaded and the offset reached (the cached list is the one
  * appended to, and `first` travels on the cached parameter record), so the next page is the
  * one after them and nothing is shown twice.
  */
-export function criarListaCtrl(area: ConfigAreaBusca, { shell, cache }: DependenciasBusca) {
-  const estado = reactive({
+export function criarListaCtrl<S extends string>(
+  { shell, cache }: DependenciasBusca,
+  area: ConfigAreaBusca,
+  selecao: S,
+) {
+  const estado: EstadoLista = reactive({
     max: TAMANHO_PAGINA,
     first: 0,
     qtd: null as unknown,
     fim: false,
-    /** Items shown, in blocks as they arrived: appending a page adds one block, not a new list. */
     blocos: shallowReactive<Registro[][]>([]),
   });
   let parametros: Parametros | null = null;
@@ -46,8 +65,26 @@ export function criarListaCtrl(area: ConfigAreaBusca, { shell, cache }: Dependen
     return novos;
   }
 
+  function selecionar(item: Registro): void {
+    const copia = structuredClone(toRaw(item));
+    if (!area.detalhar) {
+      cache.setValue(area.listaCtrl, area.chaveDetalhe, copia);
+      shell.transitionView(area.rotaDetalhe);
+      return;
+    }
+    shell.showLoading();
+    area.detalhar(copia).then((resposta) => {
+      const parte = area.mesclar === 'PROCESSO' ? resposta.PROCESSO : resposta;
+      if (isRegistro(parte)) mesclarRegistro(copia, parte);
+      cache.setValue(area.listaCtrl, area.chaveDetalhe, copia);
+      shell.hideLoading();
+      shell.transitionView(area.rotaDetalhe);
+    });
+  }
+
   return {
     estado,
+    ...({ [selecao]: selecionar } as Record<S, typeof selecionar>),
 
     beforeEnter(): void {
       estado.max = TAMANHO_PAGINA;
@@ -88,24 +125,5 @@ export function criarListaCtrl(area: ConfigAreaBusca, { shell, cache }: Dependen
         completar();
       });
     },
-
-    selecionar(item: Registro): void {
-      const copia = structuredClone(toRaw(item));
-      if (!area.detalhar) {
-        cache.setValue(area.listaCtrl, area.chaveDetalhe, copia);
-        shell.transitionView(area.rotaDetalhe);
-        return;
-      }
-      shell.showLoading();
-      area.detalhar(copia).then((resposta) => {
-        const parte = area.mesclar === 'PROCESSO' ? resposta.PROCESSO : resposta;
-        if (isRegistro(parte)) mesclarRegistro(copia, parte);
-        cache.setValue(area.listaCtrl, area.chaveDetalhe, copia);
-        shell.hideLoading();
-        shell.transitionView(area.rotaDetalhe);
-      });
-    },
   };
 }
-
-export type ListaCtrl = ReturnType<typeof criarListaCtrl>;

@@ -1,8 +1,7 @@
+import type { Contexto } from '@/app/contexto';
 import type { Registro } from '@/config/http';
-import type { CacheService } from '@/services/CacheService';
 import type { Parametros } from '@/services/Gateway';
 import type { Resultado } from '@/shared/Resultado';
-import type { ServicosShell } from '@/shared/shell/ServicosShell';
 
 /** The two date fields of a search form, as the date control hands them ("yyyy-mm-dd" or empty). */
 export interface PeriodoConsulta {
@@ -36,9 +35,7 @@ export interface ConfigAreaBusca<C extends object = object> {
   idItem: (item: Registro) => unknown;
 }
 
-export interface DependenciasBusca {
-  shell: ServicosShell;
-  cache: CacheService;
-}
+/** What the shared controllers use of the context. */
+export type DependenciasBusca = Pick<Contexto, 'shell' | 'cache'>;
 
 export const TAMANHO_PAGINA = 10;

@@ -288,6 +288,7 @@ describe('detail tabs', () => {
     ];
     t.ctx.cache.setValue('L', 'd', { id: 1 });
     const d = criarDetalheCtrl(
+      { shell: t.shell, cache: t.ctx.cache },
       {
         listaCtrl: 'L',
         chaveDetalhe: 'd',
@@ -295,7 +296,6 @@ describe('detail tabs', () => {
         abas,
         listasIniciais: () => ({ a: [], b: [], c: [] }),
       },
-      { shell: t.shell, cache: t.ctx.cache },
     );
     d.beforeEnter();
     return { d, pedidos };
