@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import { fileURLToPath } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
+import { conferenciaBarramento } from './build/conferirBarramento.js';
 import { ionicPorComponente } from './build/ionicPorComponente.js';
 import { precarregarPrimeiraTela } from './build/precarregarPrimeiraTela.js';
 
@@ -112,6 +113,7 @@ export default defineConfig({
   base: '/',
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   plugins: [
+    conferenciaBarramento(),
     vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('swiper-') } } }),
     pwa,
     politicaSeguranca(),
