@@ -59,10 +59,11 @@ describe('the app build', () => {
   afterEach(() => vi.unstubAllEnvs());
 
   it.each([
-    ['a native build without a bus', undefined, MODO_NATIVO, /obrigatória na construção nativa/],
+    ['a native build without a bus', '', MODO_NATIVO, /obrigatória na construção nativa/],
     ['a relative bus address', 'sse', 'production', /não é um endereço absoluto/],
   ])('stops before building for %s', async (_caso, url, mode, mensagem) => {
-    if (url !== undefined) vi.stubEnv('VITE_BARRAMENTO_URL', url);
+    // Whatever the shell running the tests has set.
+    vi.stubEnv('VITE_BARRAMENTO_URL', url);
     const raiz = resolve(import.meta.dirname, '..');
     await expect(
       build({

@@ -12,7 +12,7 @@ function lerRelatorio(arquivo) {
   try {
     texto = readFileSync(arquivo, 'utf8');
   } catch {
-    return `no results in ${arquivo}: it did not run`;
+    return `no results in ${relative(process.cwd(), arquivo)}: it did not run`;
   }
   try {
     const r = JSON.parse(texto);
@@ -20,7 +20,7 @@ function lerRelatorio(arquivo) {
   } catch {
     // reported below like any other unreadable file
   }
-  return `unreadable results in ${arquivo}`;
+  return `unreadable results in ${relative(process.cwd(), arquivo)}`;
 }
 
 const primeiraLinha = (texto) =>
