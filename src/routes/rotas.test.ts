@@ -15,6 +15,31 @@ describe('route table', () => {
     }
   });
 
+  it('names the 20 paths of the app, in order', () => {
+    expect([ROTA_TOVRA.caminho, ...ROTAS.map((r) => r.caminho)]).toEqual([
+      '/tovra',
+      '/tovra/login',
+      '/tovra/menu',
+      '/tovra/requerimento/consulta',
+      '/tovra/requerimento/lista',
+      '/tovra/requerimento/detalhe',
+      '/tovra/processo/consulta',
+      '/tovra/processo/lista',
+      '/tovra/processo/detalhe',
+      '/tovra/notificacao/consulta',
+      '/tovra/notificacao/lista',
+      '/tovra/notificacao/detalhe',
+      '/tovra/pauta/consulta',
+      '/tovra/pauta/lista',
+      '/tovra/pauta/detalhe',
+      '/tovra/alerta/lista/:tipoAlerta',
+      '/tovra/alerta/detalhe',
+      '/tovra/consulta-publica/consulta',
+      '/tovra/consulta-publica/lista',
+      '/tovra/consulta-publica/detalhe',
+    ]);
+  });
+
   it('needs a login everywhere but on the login screen and the three public screens', () => {
     expect(ROTAS.filter((r) => !r.authenticated).map((r) => r.nome)).toEqual([
       'tovra.login',

@@ -71,6 +71,9 @@ describe('period texts and date display', () => {
     ['2024-03-05', '05/03/2024'],
     ['2024-03-05T10:00:00', '05/03/2024'],
     ['05/03/2024', '05/03/2024'],
+    // epoch milliseconds sent as text; a short run of digits is no such date
+    [String(new Date(2024, 2, 5, 15, 30).getTime()), '05/03/2024'],
+    ['123', '123'],
     [null, ''],
     [{ x: 1 }, ''],
   ])('shows %j as %s', (valor, esperado) => {

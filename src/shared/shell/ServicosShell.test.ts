@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { criarDispositivoAusente, type Dispositivo } from '@/platform/dispositivo';
 import { BarramentoEventos } from '@/shared/eventos';
-import { criarOverlayCarregamento, LIMITE_CARREGAMENTO_MS, type ElementoCarregamento } from './carregamento';
-import { MENSAGEM_ERRO_PADRAO, ServicosShell, type Navegador } from './ServicosShell';
+import { criarOverlayCarregamento, type ElementoCarregamento } from './carregamento';
+import { ServicosShell, type Navegador } from './ServicosShell';
+
+/** What the dialog says for an error answer that carries no usable message of its own. */
+const MENSAGEM_ERRO_PADRAO = 'Não foi possível concluir a operação. Tente novamente.';
 
 function montar() {
   const navegacoes: [string, boolean][] = [];
@@ -134,12 +137,12 @@ describe('loading overlay', () => {
     expect(e.removidos).toEqual([0]);
   });
 
-  it('hides itself after the time limit', async () => {
+  it('hides itself 35 s after it was shown', async () => {
     const e = elementos();
     const o = criarOverlayCarregamento(e.criar);
     o.mostrar();
     e.liberar();
-    await vi.advanceTimersByTimeAsync(LIMITE_CARREGAMENTO_MS - 1);
+    await vi.advanceTimersByTimeAsync(34_999);
     expect(e.criados[0].presented).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
     expect(e.criados[0]).toEqual({ presented: false, dismissed: true });

@@ -121,13 +121,13 @@ describe('opening an alert', () => {
     expect(d.estado.alerta.indLida).toBe(false);
   });
 
-  it('shows the type text or the unknown id, the date and the message', () => {
+  it('shows the type text or the unknown id, the date and the message under their labels', () => {
     sessao();
     const d = abrir({ ...naoLido(7), DesTipoAlerta: 7, indLida: true });
-    expect(CAMPOS_DETALHE_ALERTA.map((c) => exibir(c, d.estado.alerta))).toEqual([
-      '10/05/2024',
-      '7',
-      'Processo 2024.1 mudou de status.',
+    expect(CAMPOS_DETALHE_ALERTA.map((c) => [c.rotulo, exibir(c, d.estado.alerta)])).toEqual([
+      ['Data Envio:', '10/05/2024'],
+      ['Tipo:', '7'],
+      ['Descrição:', 'Processo 2024.1 mudou de status.'],
     ]);
   });
 });

@@ -178,6 +178,15 @@ describe('alert list paging', () => {
 });
 
 describe('alert selection and type text', () => {
+  it('shows the date, the type text and the message under their labels', () => {
+    const [item] = alertas(0, 1);
+    expect(CAMPOS_LISTA_ALERTA.map((c) => [c.rotulo, exibir(c, item)])).toEqual([
+      ['Data Envio:', '10/05/2024'],
+      ['Tipo:', 'Processo'],
+      ['Descrição:', 'Alerta 1'],
+    ]);
+  });
+
   it.each<[unknown, string, unknown]>([
     [1, 'Requerimento', 'Requerimento'],
     [2, 'Processo', 'Processo'],

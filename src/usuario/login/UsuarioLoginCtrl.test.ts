@@ -40,8 +40,15 @@ describe('MD5 digest', () => {
 });
 
 describe('login form', () => {
-  it('sends nothing and shows no message for an untouched empty form', async () => {
+  it.each([
+    ['an untouched empty form', undefined, undefined],
+    ['a login without a password', 'joao', undefined],
+    ['a password without a login', undefined, 'x'],
+    ['a login of blanks', '   ', 'x'],
+  ])('sends nothing and shows no overlay for %s', async (_caso, usuario, senha) => {
     const c = login();
+    if (usuario !== undefined) c.form.login = usuario;
+    if (senha !== undefined) c.form.senha = senha;
     c.usuarioAutenticar();
     await esperarRespostas();
     expect([
