@@ -10,7 +10,10 @@ export interface PedidoRecebido {
   campos: Record<string, string>;
 }
 
-export type Responder = (p: PedidoRecebido) => { status?: number; body?: string } | 'queda';
+type Resposta = { status?: number; body?: string } | 'queda';
+
+/** Answers a request; a promise holds the answer back until it settles. */
+export type Responder = (p: PedidoRecebido) => Resposta | Promise<Resposta>;
 
 /** A real HTTP server on 127.0.0.1 that records every request and answers from a handler. */
 export async function iniciarServidorEco(responder: Responder = () => ({ body: '{}' })) {
@@ -20,7 +23,7 @@ export async function iniciarServidorEco(responder: Responder = () => ({ body: '
     let body = '';
     req.setEncoding('utf8');
     req.on('data', (c) => (body += c));
-    req.on('end', () => {
+    req.on('end', async () => {
       const [path, query = ''] = (req.url ?? '').split('?');
       const pedido: PedidoRecebido = {
         method: req.method ?? '',
@@ -31,7 +34,7 @@ export async function iniciarServidorEco(responder: Responder = () => ({ body: '
         campos: Object.fromEntries(new URLSearchParams(body)),
       };
       recebidos.push(pedido);
-      const r = atual(pedido);
+      const r = await atual(pedido);
       if (r === 'queda') {
         req.socket.destroy();
         return;

@@ -21,6 +21,13 @@ export interface ListaPaginada {
 }
 
 /**
+ * Whether paging had ended, kept beside the cached sequence it belongs to. A return from the detail
+ * cannot read it off the sequence's length: an item the bus sent again on a later page is left out,
+ * so a full page may add fewer than ten.
+ */
+const encerradas = new WeakMap<unknown[], boolean>();
+
+/**
  * The result list: the first page from the cache, further pages as the end comes into view,
  * and the selection that opens the detail, under the area's own name for it (`selecao`).
  *
@@ -103,7 +110,9 @@ export function criarListaCtrl<S extends string>(
       const blocos: Registro[][] = [];
       for (let i = 0; i < itens.length; i += TAMANHO_PAGINA) blocos.push(itens.slice(i, i + TAMANHO_PAGINA));
       estado.blocos.splice(0, estado.blocos.length, ...blocos);
-      estado.fim = !parametros || lista.length < estado.first + estado.max || lista.length >= total();
+      estado.fim =
+        !parametros ||
+        (encerradas.get(lista) ?? (lista.length < estado.first + estado.max || lista.length >= total()));
     },
 
     /** `completar` is the infinite list's load-complete signal; a failed page never sends it. */
@@ -122,6 +131,7 @@ export function criarListaCtrl<S extends string>(
         lista.push(...novos);
         if (novos.length) estado.blocos.push(novos);
         estado.fim = acabou(recebidos.length);
+        encerradas.set(lista, estado.fim);
         completar();
       });
     },

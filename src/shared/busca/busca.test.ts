@@ -12,6 +12,8 @@ let servidor: Awaited<ReturnType<typeof iniciarServidorEco>>;
 let t: ReturnType<typeof criarContextoTeste>;
 let total = 25;
 let erroEm: string | null = null;
+/** Pages the bus answers differently, by offset: the item ids they hold. */
+let roteiro: Record<string, number[]> = {};
 
 const processos = (first: number, max: number) =>
   Array.from({ length: Math.max(0, Math.min(max, total - first)) }, (_, i) => ({
@@ -23,7 +25,10 @@ function responder(p: PedidoRecebido) {
   if (erroEm === p.path) return { body: '{"ERRO":true,"MSGERRO":"Serviço indisponível"}' };
   if (p.path === '/sse/processo/consultaPublica') {
     const first = Number(p.campos.first);
-    return { body: JSON.stringify({ PROCESSO: processos(first, Number(p.campos.max)), QTD: total }) };
+    const itens =
+      roteiro[first]?.map((id) => ({ ideProcesso: id, numProcesso: `P-${id}` })) ??
+      processos(first, Number(p.campos.max));
+    return { body: JSON.stringify({ PROCESSO: itens, QTD: total }) };
   }
   if (p.path === '/sse/processo/detalheDadosGerais') {
     return { body: JSON.stringify({ PROCESSO: { numProcesso: 'novo', nomMunicipio: 'Ilhéus' }, OUTRO: 1 }) };
@@ -39,6 +44,7 @@ beforeEach(() => {
   servidor.recebidos.length = 0;
   total = 25;
   erroEm = null;
+  roteiro = {};
   t = criarContextoTeste(servidor.url);
 });
 
@@ -213,6 +219,42 @@ describe('result list paging', () => {
         .map((b) => b.campos.first),
     ).toEqual(['10', '20']);
     expect(ids(lista)).toEqual(Array.from({ length: 30 }, (_, i) => i + 1));
+  });
+
+  const de = (a: number, b: number) => Array.from({ length: b - a + 1 }, (_, i) => a + i);
+
+  it.each<[string, Record<string, number[]>, boolean, number[], boolean, string[]]>([
+    [
+      'an overlapping full page shows each item once and paging goes on',
+      { 10: de(9, 18) },
+      false,
+      de(1, 18),
+      false,
+      ['10', '20'],
+    ],
+    ['a short page ends the list before QTD is reached', { 10: de(11, 15) }, false, de(1, 15), true, ['10']],
+    ['after a return, full pages keep paging', {}, true, de(1, 20), false, ['10', '20']],
+    ['after a return, a short page still ends the list', { 10: de(11, 15) }, true, de(1, 15), true, ['10']],
+    [
+      'after a return, an overlapping page does not end the list',
+      { 10: de(9, 18) },
+      true,
+      de(1, 18),
+      false,
+      ['10', '20'],
+    ],
+  ])('%s', async (_caso, paginas, voltar, esperado, fim, offsets) => {
+    roteiro = paginas;
+    const lista = await listaAberta(40);
+    await pagina(lista);
+    if (voltar) lista.beforeEnter();
+    expect([ids(lista), lista.estado.fim]).toEqual([esperado, fim]);
+    await pagina(lista);
+    expect(
+      buscas()
+        .slice(1)
+        .map((b) => b.campos.first),
+    ).toEqual(offsets);
   });
 
   it('a failed page appends nothing and sends no load-complete signal', async () => {

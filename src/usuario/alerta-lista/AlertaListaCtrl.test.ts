@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { criarContextoTeste, esperarRespostas } from '../../../tests/apoio/contextoTeste';
 import { iniciarServidorEco, type PedidoRecebido } from '../../../tests/apoio/servidorEco';
 import type { Registro } from '@/config/http';
@@ -32,6 +32,7 @@ beforeAll(async () => {
 });
 afterAll(() => servidor.fechar());
 beforeEach(() => {
+  servidor.responder(responder);
   servidor.recebidos.length = 0;
   total = 25;
   porOffset = {};
@@ -108,6 +109,35 @@ describe('alert list entry', () => {
     expect(ids(l)).toEqual([1, 2, 3]);
     expect(buscas()[2].campos).toMatchObject({ first: '0', max: '10' });
     expect(l.estado.first).toBe(0);
+  });
+
+  it.each([
+    ['the first page of another type', { ideTipoAlerta: '1', first: '0' }, 0],
+    ['a later page, after a quick back and forward', { ideTipoAlerta: '2', first: '10' }, 1],
+  ])('drops %s that a visit before asked for', async (_caso, retido, paginasAntes) => {
+    let liberar = () => undefined as void;
+    const retencao = new Promise<void>((ok) => (liberar = ok));
+    const velho = { ideAlerta: 999, tipoAlerta: { ideTipoAlerta: 1 }, indLida: false };
+    servidor.responder(async (p) => {
+      if (p.campos.ideTipoAlerta !== retido.ideTipoAlerta || p.campos.first !== retido.first)
+        return responder(p);
+      await retencao;
+      return { body: JSON.stringify({ ALERTAS: [velho] }) };
+    });
+    let tipo = retido.ideTipoAlerta;
+    const l = criarAlertaListaCtrl(t.ctx, () => tipo);
+    l.beforeEnter();
+    if (paginasAntes) {
+      await vi.waitFor(() => expect(l.gatilhoArmado.value).toBe(true));
+      l.loadMore(() => undefined);
+    }
+    await vi.waitFor(() => expect(buscas().at(-1)?.campos.first).toBe(retido.first));
+    tipo = '2';
+    l.beforeEnter();
+    await vi.waitFor(() => expect(l.gatilhoArmado.value).toBe(true));
+    liberar();
+    await esperarRespostas();
+    expect([ids(l), l.gatilhoArmado.value]).toEqual([Array.from({ length: 10 }, (_, i) => i + 1), true]);
   });
 
   it('a failed first page keeps what was shown and leaves the trigger disarmed', async () => {
