@@ -1,10 +1,12 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory, createRouter, type Router } from 'vue-router';
 import { criarContexto } from '@/app/contexto';
 import { criarArmazenamentoMemoria, type Armazenamento } from '@/platform/armazenamento';
 import { criarDispositivoAusente } from '@/platform/dispositivo';
 import { CAMINHO_LOGIN, ROTAS } from '@/routes/rotas';
 import { criarGuarda } from './guarda';
+import { criarUsuarioLoginCtrl } from '@/usuario/login/UsuarioLoginCtrl';
+import { iniciarServidorEco } from '../../../tests/apoio/servidorEco';
 import { criarTovraCtrl, ENTRADAS_DESLOGADO, ENTRADAS_LOGADO, type TovraCtrl } from './TovraCtrl';
 
 const LOGADO = JSON.stringify({
@@ -17,12 +19,31 @@ const DESLOGADO = '{"authenticated":false,"usuarioExterno":true}';
 let armazenamento: Armazenamento;
 let router: Router;
 let ctrl: TovraCtrl;
+/** What the shell asked its navigator for: the path and whether it wants no back view. */
+let navegacoes: [string, boolean][];
+let dialogos: [string, string][];
+let servidor: Awaited<ReturnType<typeof iniciarServidorEco>>;
+let resposta = '{}';
+
+beforeAll(async () => {
+  servidor = await iniciarServidorEco(() => ({ body: resposta }));
+});
+afterAll(() => servidor.fechar());
 
 /** Starts the app the way it starts for real: the router with its guard, the first navigation, then the shell. */
 async function iniciar(caminho: string, guardado?: string) {
   vi.useFakeTimers({ toFake: ['setTimeout'] });
   armazenamento = criarArmazenamentoMemoria(guardado ? { usuario: guardado } : {});
-  const contexto = criarContexto({ armazenamento, dispositivo: criarDispositivoAusente(() => undefined) });
+  navegacoes = [];
+  dialogos = [];
+  const contexto = criarContexto({
+    armazenamento,
+    barramento: { url: `${servidor.url}/sse` },
+    dispositivo: {
+      ...criarDispositivoAusente(() => undefined),
+      mostrarDialogo: (mensagem, titulo) => dialogos.push([mensagem, titulo]),
+    },
+  });
   router = createRouter({
     history: createMemoryHistory(),
     routes: [
@@ -40,7 +61,10 @@ async function iniciar(caminho: string, guardado?: string) {
   ctrl = criarTovraCtrl(contexto, {
     navegador: {
       caminhoAtual: () => router.currentRoute.value.path,
-      navegar: (c) => void router.push(c),
+      navegar: (c, { semVoltar }) => {
+        navegacoes.push([c, semVoltar]);
+        void router.push(c);
+      },
       voltar: () => router.back(),
       podeVoltar: () => false,
     },
@@ -84,6 +108,17 @@ describe('start-up', () => {
 
     await iniciar('/tovra/processo/lista', LOGADO);
     expect(router.currentRoute.value.path).toBe('/tovra/processo/lista');
+  });
+});
+
+describe('error dialogs', () => {
+  it('are on from the moment the shell exists: an error answer before any login shows "Aviso!"', async () => {
+    const ctx = await iniciar('/tovra/login');
+    resposta = '{"ERRO":true,"MSGERRO":"Usuário bloqueado"}';
+    const login = criarUsuarioLoginCtrl(ctx);
+    Object.assign(login.form, { login: 'joao', senha: 'x' });
+    login.usuarioAutenticar();
+    await vi.waitFor(() => expect(dialogos).toEqual([['Usuário bloqueado', 'Aviso!']]));
   });
 });
 
@@ -139,6 +174,7 @@ describe('side menu', () => {
     ctrl.abrirEntrada(ENTRADAS_LOGADO.at(-1)!);
     expect(ctrl.entradas()).toBe(ENTRADAS_DESLOGADO);
     await vi.runAllTimersAsync();
+    expect(navegacoes.map(([caminho]) => caminho)).toEqual([CAMINHO_LOGIN]);
     expect(router.currentRoute.value.path).toBe(CAMINHO_LOGIN);
     expect(ctx.usuarioGerenciar.usuarioIsAuthenticated()).toBe(false);
     expect(ENTRADAS_DESLOGADO.map((e) => e.rotulo)).toEqual(['Login', 'Consulta Pública']);
@@ -150,5 +186,29 @@ describe('side menu', () => {
       'Pautas',
       'Logout',
     ]);
+  });
+
+  /** Taps an entry of the side menu from a screen that has a back view, and reports the navigation. */
+  async function abrirPeloMenu(rotulo: string, logado: boolean) {
+    await iniciar(
+      logado ? '/tovra/alerta/lista/2' : '/tovra/consulta-publica/lista',
+      logado ? LOGADO : undefined,
+    );
+    ctrl.abrirEntrada(ctrl.entradas().find((e) => e.rotulo === rotulo)!);
+    await vi.runAllTimersAsync();
+    return { navegacao: navegacoes.at(-1), caminho: router.currentRoute.value.path };
+  }
+
+  it.each([
+    ['Login', false, '/tovra/login'],
+    ['Consulta Pública', false, '/tovra/consulta-publica/consulta'],
+    ['Menu', true, '/tovra/menu'],
+    ['Requerimentos', true, '/tovra/requerimento/consulta'],
+    ['Processos', true, '/tovra/processo/consulta'],
+    ['Notificações', true, '/tovra/notificacao/consulta'],
+    ['Pautas', true, '/tovra/pauta/consulta'],
+    ['Logout', true, CAMINHO_LOGIN],
+  ])('"%s" (logged in: %s) opens %s as a new root', async (rotulo, logado, destino) => {
+    expect(await abrirPeloMenu(rotulo, logado)).toEqual({ navegacao: [destino, true], caminho: destino });
   });
 });
