@@ -2,6 +2,7 @@ import { createRouter, createWebHistory } from '@ionic/vue-router';
 import type { RouteRecordRaw, Router } from 'vue-router';
 import type { Contexto } from '@/app/contexto';
 import { criarGuarda } from '@/shared/menu/guarda';
+import { instalarVoltarSeguro } from '@/shared/menu/voltar';
 import { CAMINHO_LOGIN, ROTAS } from './rotas';
 
 export function rotasVue(): RouteRecordRaw[] {
@@ -21,6 +22,8 @@ export function rotasVue(): RouteRecordRaw[] {
 /** The router with its guard, before its first navigation. */
 export function criarRouter(contexto: Pick<Contexto, 'usuarioGerenciar' | 'shell'>): Router {
   const router = createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes: rotasVue() });
+  // First: a back step that only closes a pop-up must not reach the session guard.
+  instalarVoltarSeguro(router);
   router.beforeEach(criarGuarda(contexto));
   return router;
 }

@@ -152,3 +152,79 @@ describe('small gestures', () => {
     await contexto.close();
   });
 });
+
+describe('a back step', () => {
+  async function naConsultaDeProcesso(): Promise<Aba> {
+    const aba = await abrirAba(amb);
+    await entrar(aba.pagina, amb.url);
+    await telaAtual(aba.pagina).locator('.area', { hasText: 'Processo' }).click();
+    await naTela(aba.pagina, '/tovra/processo/consulta');
+    await campo(aba.pagina, 'Nº Processo').fill('2024-001');
+    return aba;
+  }
+
+  async function ficaNaConsulta(aba: Aba) {
+    const p = aba.pagina;
+    expect(new URL(p.url()).pathname).toBe('/tovra/processo/consulta');
+    await naTela(p, '/tovra/processo/consulta');
+    expect(await campo(p, 'Nº Processo').inputValue()).toBe('2024-001');
+    expect(aba.erros).toEqual([]);
+  }
+
+  it.each<[string, (p: Page) => Promise<void>, (p: Page) => ReturnType<Page['locator']>]>([
+    [
+      'the municipality picker',
+      async (p) => {
+        await telaAtual(p).locator('.campo-municipio').click();
+        await p.locator('ion-modal.modal-municipio ion-searchbar input').fill('cam');
+      },
+      (p) => p.locator('ion-modal.modal-municipio'),
+    ],
+    [
+      'a selector popover',
+      (p) => telaAtual(p).locator('ion-select', { hasText: 'Status' }).click(),
+      (p) => p.locator('ion-popover'),
+    ],
+    [
+      'the side menu',
+      (p) => telaAtual(p).getByRole('button', { name: 'Abrir menu' }).click(),
+      (p) => p.locator('ion-menu.show-menu'),
+    ],
+  ])('with %s open closes it and stays on the screen', async (_caso, abrir, aberto) => {
+    const aba = await naConsultaDeProcesso();
+    const p = aba.pagina;
+    await abrir(p);
+    await aberto(p).first().waitFor({ state: 'visible' });
+    await p.goBack();
+    await aberto(p).first().waitFor({ state: 'hidden' });
+    await ficaNaConsulta(aba);
+    // The next back step, with nothing open, goes back as usual.
+    await p.goBack();
+    await naTela(p, '/tovra/menu');
+    await aba.fechar();
+  });
+
+  it('taken while the next screen is still sliding in leaves the address and the screen together', async () => {
+    const aba = await abrirAba(amb, { animar: true });
+    const p = aba.pagina;
+    await entrar(p, amb.url);
+    await telaAtual(p).locator('.area', { hasText: 'Requerimento' }).first().waitFor();
+    const deslizando = p.waitForEvent('console', { predicate: (m) => m.text() === 'transicao' });
+    await p.evaluate(() =>
+      document.addEventListener('ionNavWillChange', () => console.log('transicao'), {
+        once: true,
+        capture: true,
+      }),
+    );
+    await telaAtual(p).locator('.area', { hasText: 'Requerimento' }).click();
+    await deslizando;
+    await p.goBack();
+    await naTela(p, '/tovra/menu');
+    await expect(telaAtual(p).locator('.area', { hasText: 'Requerimento' }).isVisible()).resolves.toBe(true);
+    // And the screens still follow the address afterwards.
+    await telaAtual(p).locator('.area', { hasText: 'Requerimento' }).click();
+    await naTela(p, '/tovra/requerimento/consulta');
+    expect(aba.erros).toEqual([]);
+    await aba.fechar();
+  });
+});
