@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 import { conferenciaBarramento } from './build/conferirBarramento.js';
 import { ionicPorComponente } from './build/ionicPorComponente.js';
+import { orcamentoPrimeiraTela } from './build/orcamentoPrimeiraTela.js';
 import { precarregarPrimeiraTela } from './build/precarregarPrimeiraTela.js';
 
 // The service bus always answers live: its paths are kept out of the offline worker's navigation
@@ -109,6 +110,13 @@ function politicaSeguranca(): Plugin {
 // define function is called, which the proxies do per component used.
 const semEfeitosColaterais = /[\\/]@ionic[\\/]core[\\/]components[\\/][^\\/]+\.js$/;
 
+const PRIMEIRA_TELA = 'src/usuario/login/UsuarioLoginPage.vue';
+
+// The first screen's weight budget: its gzip bytes as `npm run bench` last measured them
+// (bench/results.json, firstScreenBytesRatio, "app bytes"). The build fails once the first
+// screen outgrows them by more than `folga`. Lower `bytes` whenever a change makes it lighter.
+const ORCAMENTO_PRIMEIRA_TELA = { bytes: 143_081, folga: 0.1 };
+
 export default defineConfig({
   base: '/',
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
@@ -122,8 +130,12 @@ export default defineConfig({
     target: 'es2022',
     rolldownOptions: {
       // Each Ionic component travels with the screens that use it, not in the first chunk; the
-      // login screen's chunks download beside the entry.
-      plugins: [ionicPorComponente(), precarregarPrimeiraTela('src/usuario/login/UsuarioLoginPage.vue')],
+      // login screen's chunks download beside the entry; the first screen keeps to its budget.
+      plugins: [
+        ionicPorComponente(),
+        precarregarPrimeiraTela(PRIMEIRA_TELA),
+        orcamentoPrimeiraTela(PRIMEIRA_TELA, ORCAMENTO_PRIMEIRA_TELA),
+      ],
       treeshake: {
         moduleSideEffects: (id: string) => !semEfeitosColaterais.test(id),
       },

@@ -1,11 +1,17 @@
-import { mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import vue from '@vitejs/plugin-vue';
 import { build, type Rolldown } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ionicPorComponente, separarIonicVue } from './ionicPorComponente';
+import {
+  ionicPorComponente,
+  problemaSeparacao,
+  problemaVersao,
+  separarIonicVue,
+  VERSOES_VERIFICADAS,
+} from './ionicPorComponente';
 
 const ionicVue = readFileSync(createRequire(import.meta.url).resolve('@ionic/vue'), 'utf8');
 
@@ -164,5 +170,91 @@ describe('a build with the plugin', () => {
       .join('\n');
     for (const tag of ['ion-button', 'ion-select'])
       expect(codigo.match(new RegExp(`defineContainer\\(["']${tag}["']`, 'g'))).toHaveLength(1);
+  });
+});
+
+describe('what stops the build', () => {
+  it.each([
+    ['9.0.4', ['9.0.4'], null],
+    [
+      '9.0.5',
+      ['9.0.4'],
+      /@ionic\/vue 9\.0\.5 não foi verificada.*acrescente "9\.0\.5" a VERSOES_VERIFICADAS/,
+    ],
+    ['10.0.0', ['9.0.4', '9.1.0'], /verificadas: 9\.0\.4, 9\.1\.0.*volte a @ionic\/vue 9\.1\.0/],
+  ])('release %s against %j', (versao, verificadas, mensagem) => {
+    const problema = problemaVersao(versao, verificadas);
+    if (mensagem) expect(problema).toMatch(mensagem);
+    else expect(problema).toBeUndefined();
+  });
+
+  it('passes the installed @ionic/vue, checked and wholly separable', () => {
+    const versao = (createRequire(import.meta.url)('@ionic/vue/package.json') as { version: string }).version;
+    expect(problemaVersao(versao)).toBeUndefined();
+    expect(problemaSeparacao(separarIonicVue(ionicVue))).toBeUndefined();
+  });
+
+  const fonte = (corpo: string) =>
+    `import { defineCustomElement as d1 } from './ion-a.js';\nconst fabrica = (n, d) => () => n;\n${corpo}`;
+
+  it.each([
+    [
+      'an export left behind, with its reason',
+      fonte('const local = 1;\nconst A = fabrica(local, d1);\nconst B = fabrica("b", d1);\nexport { A, B };'),
+      ['fabrica'],
+      /não conseguiu separar de @ionic\/vue: A \(refers to local\)\./,
+    ],
+    [
+      'a factory that makes nothing',
+      fonte('const A = fabrica("a", d1);\nexport { A };'),
+      ['fabrica', 'outraFabrica'],
+      /não faz mais componentes com outraFabrica/,
+    ],
+  ])('names %s', (_caso, codigo, fabricas, mensagem) => {
+    const nomes = new Set(fabricas);
+    expect(problemaSeparacao(separarIonicVue(codigo, nomes), nomes)).toMatch(mensagem);
+  });
+});
+
+describe('a build over an @ionic/vue it cannot handle', () => {
+  let pasta: string;
+
+  beforeAll(() => {
+    pasta = mkdtempSync(join(tmpdir(), 'tovra-ionic-falha-'));
+    writeFileSync(join(pasta, 'index.html'), '<script type="module" src="./main.ts"></script>');
+    writeFileSync(join(pasta, 'main.ts'), "import { IonA } from '@ionic/vue';\nconsole.log(IonA);");
+  });
+  afterAll(() => rmSync(pasta, { recursive: true, force: true }));
+
+  /** A stand-in @ionic/vue of that release and module text. */
+  function instalar(versao: string, codigo: string) {
+    const pacote = join(pasta, 'node_modules/@ionic/vue');
+    mkdirSync(pacote, { recursive: true });
+    writeFileSync(
+      join(pacote, 'package.json'),
+      JSON.stringify({ name: '@ionic/vue', version: versao, type: 'module', main: 'index.js' }),
+    );
+    writeFileSync(join(pacote, 'index.js'), codigo);
+  }
+
+  const construir = () =>
+    build({
+      root: pasta,
+      configFile: false,
+      logLevel: 'silent',
+      build: { write: false, rolldownOptions: { plugins: [ionicPorComponente()] } },
+    });
+
+  it.each([
+    ['a release not checked', '99.0.0', 'export const IonA = 1;', /@ionic\/vue 99\.0\.0 não foi verificada/],
+    [
+      'a checked release whose proxy cannot move',
+      VERSOES_VERIFICADAS[0],
+      'const defineContainer = (n) => ({ name: n });\nconst tag = "ion-a";\nconst IonA = defineContainer(tag);\nexport { IonA };',
+      /não conseguiu separar de @ionic\/vue: IonA \(refers to tag\)/,
+    ],
+  ])('fails on %s', async (_caso, versao, codigo, mensagem) => {
+    instalar(versao, codigo);
+    await expect(construir()).rejects.toThrow(mensagem);
   });
 });

@@ -1,4 +1,5 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { parseAst, type Plugin } from 'vite';
 
 /*
@@ -15,6 +16,19 @@ import { parseAst, type Plugin } from 'vite';
  * from @ionic/vue, which exports it for this, so the copy and the original still share it (the
  * modal controller's teleported views are IonApp's, for instance).
  */
+
+/**
+ * The @ionic/vue releases this plugin was checked against: its tests in build/ pass, the app's
+ * browser tests pass on the build, and the bench shows the first screen without the moved
+ * components. Another release may shape its module differently, so the build stops on it.
+ */
+export const VERSOES_VERIFICADAS: readonly string[] = ['9.0.4'];
+
+const FABRICAS: ReadonlySet<string> = new Set([
+  'defineContainer',
+  'defineOverlayContainer',
+  'createController',
+]);
 
 const FACHADA = '\0ionic-vue';
 const PREFIXO = '\0ionic-vue:';
@@ -134,10 +148,7 @@ function chamadaPura(init: unknown): { fabrica: string; inicio: number; fim: num
  * Reads @ionic/vue's module and builds the modules that replace its factory-made exports.
  * `fabricas` names the factories whose products may move.
  */
-export function separarIonicVue(
-  codigo: string,
-  fabricas: ReadonlySet<string> = new Set(['defineContainer', 'defineOverlayContainer', 'createController']),
-): Separacao {
+export function separarIonicVue(codigo: string, fabricas: ReadonlySet<string> = FABRICAS): Separacao {
   const programa = parseAst(codigo) as unknown as { body: No[] };
   const importacoes = new Map<string, Importacao>();
   const declaracoes = new Map<string, Declaracao>();
@@ -289,6 +300,58 @@ export function separarIonicVue(
   return { modulos, bases, mantidos, emprestimos };
 }
 
+const ONDE = 'build/ionicPorComponente.ts';
+
+/** Why the build must stop on this @ionic/vue release, if it must: one not checked against. */
+export function problemaVersao(
+  versao: string,
+  verificadas: readonly string[] = VERSOES_VERIFICADAS,
+): string | undefined {
+  if (verificadas.includes(versao)) return undefined;
+  return (
+    `@ionic/vue ${versao} não foi verificada com ${ONDE} (verificadas: ${verificadas.join(', ')}). ` +
+    'Rode `npx vitest run --project unit build/`, `npm run build`, os testes de navegador e `npm run bench`; ' +
+    `se tudo passar e a primeira tela não crescer, acrescente "${versao}" a VERSOES_VERIFICADAS em ${ONDE}. ` +
+    `Senão, volte a @ionic/vue ${verificadas.at(-1) ?? ''} ou ajuste separarIonicVue ao novo código.`
+  );
+}
+
+/**
+ * Why the build must stop on this separation, if it must: a factory-made export left in
+ * @ionic/vue (its component would silently sit in the first chunk again), or a factory that no
+ * longer makes anything.
+ */
+export function problemaSeparacao(
+  s: Separacao,
+  fabricas: ReadonlySet<string> = FABRICAS,
+): string | undefined {
+  if (s.mantidos.size)
+    return (
+      `${ONDE} não conseguiu separar de @ionic/vue: ` +
+      [...s.mantidos].map(([nome, motivo]) => `${nome} (${motivo})`).join(', ') +
+      '. Sem a separação esses componentes voltariam ao primeiro trecho. ' +
+      `Ajuste separarIonicVue em ${ONDE} ao código de @ionic/vue e cubra o caso em build/ionicPorComponente.test.ts.`
+    );
+  const semProduto = [...fabricas].filter((f) => !s.bases.has(f));
+  if (semProduto.length)
+    return (
+      `@ionic/vue não faz mais componentes com ${semProduto.join(', ')}: a separação de ${ONDE} ` +
+      'não se aplica a este código. Ajuste a lista de fábricas e separarIonicVue ao novo @ionic/vue.'
+    );
+  return undefined;
+}
+
+/** The version in the package.json of the package holding `arquivo`. */
+export function versaoDoPacote(arquivo: string, nome: string): string {
+  for (let pasta = dirname(arquivo); pasta !== dirname(pasta); pasta = dirname(pasta)) {
+    const manifesto = join(pasta, 'package.json');
+    if (!existsSync(manifesto)) continue;
+    const dados = JSON.parse(readFileSync(manifesto, 'utf8')) as { name?: string; version?: string };
+    if (dados.name === nome) return dados.version ?? 'sem versão';
+  }
+  return 'desconhecida';
+}
+
 /**
  * The Vite plugin. Only the app's own modules (anything outside node_modules) see the stand-in;
  * libraries keep importing @ionic/vue as it is. Build only: the dev server pre-bundles
@@ -297,7 +360,8 @@ export function separarIonicVue(
 export function ionicPorComponente(): Plugin {
   let real: string | undefined;
   let separacao: Separacao | undefined;
-  const separar = () => (separacao ??= separarIonicVue(readFileSync(real!.replace(/\?.*$/, ''), 'utf8')));
+  const arquivoReal = () => real!.replace(/\?.*$/, '');
+  const separar = () => (separacao ??= separarIonicVue(readFileSync(arquivoReal(), 'utf8')));
 
   const doApp = (importer: string | undefined) =>
     !!importer && !importer.startsWith('\0') && !/[\\/]node_modules[\\/]/.test(importer);
@@ -325,6 +389,10 @@ export function ionicPorComponente(): Plugin {
 
     load(id) {
       if (id === FACHADA) {
+        // A release not checked against may not even parse the way separarIonicVue expects.
+        const problema =
+          problemaVersao(versaoDoPacote(arquivoReal(), '@ionic/vue')) ?? problemaSeparacao(separar());
+        if (problema) this.error(problema);
         // Named re-exports take precedence over the star export, so the moved proxies win.
         const nomes = [...separar().modulos.keys()];
         return {

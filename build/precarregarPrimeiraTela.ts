@@ -1,6 +1,34 @@
 import type { Plugin, Rolldown } from 'vite';
 
-type Trecho = Rolldown.OutputChunk & { viteMetadata?: { importedCss: Set<string> } };
+export type Trecho = Rolldown.OutputChunk & { viteMetadata?: { importedCss: Set<string> } };
+
+const barras = (caminho: string) => caminho.replace(/\\/g, '/');
+
+/** The entry chunk and the chunk built from `modulo` (a path under the root), if there are. */
+export function trechosIniciais(saida: Rolldown.OutputBundle, modulo: string) {
+  const alvo = barras(modulo);
+  const trechos = Object.values(saida).filter((s): s is Trecho => s.type === 'chunk');
+  return {
+    entrada: trechos.find((t) => t.isEntry),
+    pagina: trechos.find((t) => t.facadeModuleId && barras(t.facadeModuleId).endsWith(alvo)),
+  };
+}
+
+/** `inicio` and every chunk it imports statically, all the way down, but those in `pular`. */
+export function fechoEstatico(
+  saida: Rolldown.OutputBundle,
+  inicio: Trecho,
+  pular: ReadonlySet<string> = new Set(),
+): Trecho[] {
+  const achados: Trecho[] = [];
+  const visitar = (t: Trecho) => {
+    if (pular.has(t.fileName) || achados.includes(t)) return;
+    achados.push(t);
+    for (const i of t.imports) if (saida[i]?.type === 'chunk') visitar(saida[i] as Trecho);
+  };
+  visitar(inicio);
+  return achados;
+}
 
 /**
  * The first screen is a lazily loaded page, so the browser only learns of its chunks once the
@@ -9,7 +37,6 @@ type Trecho = Rolldown.OutputChunk & { viteMetadata?: { importedCss: Set<string>
  * so they download while the entry does; Vite's loader later finds them already fetched.
  */
 export function precarregarPrimeiraTela(modulo: string): Plugin {
-  const alvo = modulo.replace(/\\/g, '/');
   return {
     name: 'tovra:precarregar-primeira-tela',
     generateBundle: {
@@ -17,9 +44,7 @@ export function precarregarPrimeiraTela(modulo: string): Plugin {
       handler(_opcoes, saida) {
         const html = saida['index.html'];
         if (html?.type !== 'asset') return;
-        const trechos = Object.values(saida).filter((s): s is Trecho => s.type === 'chunk');
-        const pagina = trechos.find((t) => t.facadeModuleId?.replace(/\\/g, '/').endsWith(alvo));
-        const entrada = trechos.find((t) => t.isEntry);
+        const { entrada, pagina } = trechosIniciais(saida, modulo);
         if (!pagina || !entrada) return this.error(`nenhum trecho construído a partir de ${modulo}`);
         const fonte = String(html.source);
         // The page's addresses take the same base as the entry's script tag.
@@ -29,16 +54,9 @@ export function precarregarPrimeiraTela(modulo: string): Plugin {
         if (base === undefined || !fonte.includes('</head>'))
           return this.error('index.html sem o script de entrada ou sem </head>');
 
-        const jaPedidos = new Set([entrada.fileName, ...entrada.imports]);
-        const js: string[] = [];
-        const css = new Set<string>();
-        const visitar = (t: Trecho) => {
-          if (jaPedidos.has(t.fileName) || js.includes(t.fileName)) return;
-          js.push(t.fileName);
-          for (const c of t.viteMetadata?.importedCss ?? []) css.add(c);
-          for (const i of t.imports) if (saida[i]?.type === 'chunk') visitar(saida[i] as Trecho);
-        };
-        visitar(pagina);
+        const daPagina = fechoEstatico(saida, pagina, new Set([entrada.fileName, ...entrada.imports]));
+        const js = daPagina.map((t) => t.fileName);
+        const css = new Set(daPagina.flatMap((t) => [...(t.viteMetadata?.importedCss ?? [])]));
         const links = [
           ...js.map((f) => `<link rel="modulepreload" crossorigin href="${base}${f}">`),
           ...[...css].map((f) => `<link rel="preload" as="style" crossorigin href="${base}${f}">`),

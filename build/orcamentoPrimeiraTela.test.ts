@@ -1,0 +1,76 @@
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { build, type Plugin, type Rolldown } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { bytesPrimeiraTela, orcamentoPrimeiraTela } from './orcamentoPrimeiraTela';
+
+describe('the first screen budget', () => {
+  let pasta: string;
+
+  const construir = async (plugins: Plugin[]) => {
+    const saida = (await build({
+      root: pasta,
+      configFile: false,
+      logLevel: 'silent',
+      build: { write: false, rolldownOptions: { plugins } },
+    })) as Rolldown.RolldownOutput;
+    return Object.fromEntries(saida.output.map((o) => [o.fileName, o])) as Rolldown.OutputBundle;
+  };
+
+  let medida: NonNullable<ReturnType<typeof bytesPrimeiraTela>>;
+
+  beforeAll(async () => {
+    pasta = mkdtempSync(join(tmpdir(), 'tovra-orcamento-'));
+    symlinkSync(resolve(import.meta.dirname, '../node_modules'), join(pasta, 'node_modules'));
+    mkdirSync(join(pasta, 'telas'));
+    writeFileSync(join(pasta, 'index.html'), '<script type="module" src="./main.ts"></script>');
+    writeFileSync(
+      join(pasta, 'main.ts'),
+      "import { comum } from './comum.ts';\nconst telas = [import('./telas/login.ts'), import('./telas/outra.ts')];\nfor (const t of telas) void t.then((m) => m.default(comum));",
+    );
+    writeFileSync(join(pasta, 'comum.ts'), 'export const comum = () => "comum";');
+    writeFileSync(join(pasta, 'estilo.css'), '.login { color: red }');
+    writeFileSync(join(pasta, 'telas/apoio.ts'), 'export const apoio = (t: string) => `<${t}>`;');
+    writeFileSync(
+      join(pasta, 'telas/login.ts'),
+      "import '../estilo.css';\nimport { apoio } from './apoio.ts';\nexport default () => apoio('login');",
+    );
+    // Text that does not compress: a page that wrongly counted would show.
+    writeFileSync(
+      join(pasta, 'telas/outra.ts'),
+      `import { apoio } from './apoio.ts';\nexport default () => apoio(${JSON.stringify(randomBytes(6000).toString('base64'))});`,
+    );
+    medida = bytesPrimeiraTela(await construir([]), 'telas/login.ts')!;
+  });
+
+  afterAll(() => rmSync(pasta, { recursive: true, force: true }));
+
+  it('counts the entry and the first page with all they import and their CSS, not the other pages', () => {
+    const nomes = [...medida.arquivos.keys()].map((n) => n.replace(/-[\w-]+\./, '.'));
+    expect(nomes.sort()).toEqual([
+      'assets/apoio.js',
+      'assets/index.js',
+      'assets/login.css',
+      'assets/login.js',
+    ]);
+    expect(medida.total).toBeLessThan(4000);
+  });
+
+  it.each([
+    ['passes at the limit', (t: number) => Math.ceil(t / 1.1), 'telas/login.ts', null],
+    [
+      'fails one byte past it, saying by how much and what to do',
+      (t: number) => Math.floor((t - 1) / 1.1),
+      'telas/login.ts',
+      /A primeira tela pesa \d+ B em gzip, mais que o limite de \d+ B .*ORCAMENTO_PRIMEIRA_TELA/,
+    ],
+    ['fails when no chunk comes from the module', (t: number) => t, 'telas/nenhuma.ts', /nenhum trecho/],
+  ])('%s', async (_caso, orcar, modulo, mensagem) => {
+    const bytes = orcar(medida.total);
+    const resultado = construir([orcamentoPrimeiraTela(modulo, { bytes, folga: 0.1 })]);
+    if (mensagem) await expect(resultado).rejects.toThrow(mensagem);
+    else await expect(resultado).resolves.toBeDefined();
+  });
+});
