@@ -2,6 +2,7 @@ import {
   chevronBack,
   chevronForward,
   clipboardOutline,
+  copyOutline,
   documentOutline,
   documentTextOutline,
   flagOutline,
@@ -14,6 +15,9 @@ import {
   notificationsOutline,
   searchOutline,
   settingsOutline,
+  shareSocialOutline,
+  star,
+  starOutline,
 } from 'ionicons/icons';
 
 /** The app's icons by meaning; the side menu and the home menu use the same ones per area. */
@@ -33,6 +37,10 @@ export const ICONES = {
   abrirMenu: menu,
   voltar: chevronBack,
   avancar: chevronForward,
+  copiar: copyOutline,
+  compartilhar: shareSocialOutline,
+  acompanhado: star,
+  acompanhar: starOutline,
 } as const;
 
 export type NomeIcone = keyof typeof ICONES;
