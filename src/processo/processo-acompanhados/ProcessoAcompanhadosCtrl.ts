@@ -1,0 +1,127 @@
+import { reactive } from 'vue';
+import { isRegistro, type Registro } from '@/config/http';
+import {
+  foiAtualizado,
+  type Acompanhado,
+  type AcompanhadosGerenciar,
+  type Origem,
+} from '@/processo/acompanhados/AcompanhadosGerenciar';
+import type { CacheService } from '@/services/CacheService';
+import type { ValorParametro } from '@/services/Gateway';
+import type { Resultado } from '@/shared/Resultado';
+import type { ServicosShell } from '@/shared/shell/ServicosShell';
+
+/** At most this many detail requests at a time, so a long list never floods the bus. */
+export const PEDIDOS_SIMULTANEOS = 2;
+
+// Where each origin's detail screen reads its record and how it is reached.
+const DESTINO: Record<Origem, { dono: string; rota: string }> = {
+  usuario: { dono: 'ProcessoListaCtrl', rota: '/tovra/processo/detalhe' },
+  publico: { dono: 'ConsultaPublicaListaCtrl', rota: '/tovra/consulta-publica/detalhe' },
+};
+
+export interface ItemAcompanhado extends Acompanhado {
+  atualizado: boolean;
+}
+
+export interface DependenciasAcompanhados {
+  acompanhados: AcompanhadosGerenciar;
+  detalhar: (ideProcesso: ValorParametro) => Resultado<Registro>;
+  shell: ServicosShell;
+  cache: CacheService;
+}
+
+/** Runs `passo` over the items with at most `limite` of them under way at once. */
+async function emLotes<T>(itens: T[], limite: number, passo: (item: T) => Promise<void>): Promise<void> {
+  let proximo = 0;
+  const trabalhador = async () => {
+    while (proximo < itens.length) await passo(itens[proximo++]);
+  };
+  await Promise.all(Array.from({ length: Math.min(limite, itens.length) }, trabalhador));
+}
+
+const chave = (a: Pick<Acompanhado, 'origem' | 'ideProcesso'>) => `${a.origem}:${a.ideProcesso}`;
+
+/** The "Acompanhados" screen: the processes followed on this device, refreshed on every entry. */
+export function criarProcessoAcompanhadosCtrl({ acompanhados, detalhar, shell, cache }: DependenciasAcompanhados) {
+  const estado = reactive({
+    itens: [] as ItemAcompanhado[],
+    lido: false,
+    atualizando: false,
+  });
+  // The detail records fetched on this entry, ready for a tap.
+  const recentes = new Map<string, Registro>();
+  let entrada = 0;
+
+  async function mostrar(): Promise<void> {
+    estado.itens = (await acompanhados.listar()).map((a) => ({ ...a, atualizado: foiAtualizado(a) }));
+    estado.lido = true;
+  }
+
+  /** The process's record as its detail screen takes it: the summary, then what the bus said. */
+  function registro(a: Acompanhado, resposta: unknown): Registro {
+    const base: Registro = {
+      ideProcesso: a.ideProcesso,
+      numProcesso: a.numProcesso,
+      nomRazaoSocial: a.nomRazaoSocial,
+      dscStatusFluxo: a.status,
+    };
+    return isRegistro(resposta) ? { ...base, ...resposta } : base;
+  }
+
+  async function pedirDetalhe(a: Acompanhado): Promise<Registro | null> {
+    try {
+      const resposta = await detalhar(a.ideProcesso);
+      return isRegistro(resposta.PROCESSO) ? registro(a, resposta.PROCESSO) : null;
+    } catch {
+      return null;
+    }
+  }
+
+  return {
+    estado,
+
+    async beforeEnter(): Promise<void> {
+      const minha = ++entrada;
+      recentes.clear();
+      await mostrar();
+      const itens = [...estado.itens];
+      if (!itens.length) return;
+      estado.atualizando = true;
+      // A bus that is down must not raise one warning per followed process.
+      shell.disableDialogError = true;
+      try {
+        await emLotes(itens, PEDIDOS_SIMULTANEOS, async (a) => {
+          const novo = await pedirDetalhe(a);
+          if (!novo || minha !== entrada) return;
+          recentes.set(chave(a), novo);
+          await acompanhados.registrar(a.origem, novo, false);
+        });
+      } finally {
+        shell.disableDialogError = false;
+      }
+      if (minha !== entrada) return;
+      await mostrar();
+      estado.atualizando = false;
+    },
+
+    /** Opens the detail, as a list would: with the record just fetched, or after asking for it. */
+    abrir(item: Acompanhado): void {
+      const destino = DESTINO[item.origem];
+      const pronto = recentes.get(chave(item));
+      if (pronto) {
+        cache.setValue(destino.dono, 'processoDetalhe', structuredClone(pronto));
+        shell.transitionView(destino.rota);
+        return;
+      }
+      shell.showLoading();
+      detalhar(item.ideProcesso).then((resposta) => {
+        cache.setValue(destino.dono, 'processoDetalhe', registro(item, resposta.PROCESSO));
+        shell.hideLoading();
+        shell.transitionView(destino.rota);
+      });
+    },
+  };
+}
+
+export type ProcessoAcompanhadosCtrl = ReturnType<typeof criarProcessoAcompanhadosCtrl>;
