@@ -6,6 +6,8 @@ import { criarArmazenamentoLocal, type Armazenamento } from '@/platform/armazena
 import { criarDispositivo, type Dispositivo } from '@/platform/dispositivo';
 import { criarClienteFetch, type ClienteHttp } from '@/platform/http';
 import { digestMd5 } from '@/platform/md5';
+import { criarArmazemIndexado } from '@/platform/armazemChaves';
+import { AcompanhadosGerenciar } from '@/processo/acompanhados/AcompanhadosGerenciar';
 import { ProcessoGerenciar } from '@/processo/ProcessoGerenciar';
 import { RequerimentoGerenciar } from '@/requerimento/RequerimentoGerenciar';
 import { AlertaServ } from '@/services/AlertaServ';
@@ -49,6 +51,8 @@ export interface Servicos {
   notificacaoGerenciar: NotificacaoGerenciar;
   pautaGerenciar: PautaGerenciar;
   cache: CacheService;
+  /** The processes followed on this device, in their own IndexedDB database. */
+  acompanhadosGerenciar: AcompanhadosGerenciar;
   /** The shell's services; they exist once the shell has been created (`instalarShell`). */
   shell: ServicosShell;
 }
@@ -74,12 +78,18 @@ const FABRICAS: Fabricas<Servicos> = {
   notificacaoServ: (c) => new NotificacaoServ(c.gateway),
   pautaServ: (c) => new PautaServ(c.gateway),
   municipiosServ: (c) => new MunicipiosServ(c.gateway),
-  usuarioGerenciar: (c) => new UsuarioGerenciar(c.usuarioServ, c.alertaServ, c.armazenamento),
+  usuarioGerenciar: (c) => {
+    const g = new UsuarioGerenciar(c.usuarioServ, c.alertaServ, c.armazenamento);
+    g.aoEncerrarSessao(() => void c.acompanhadosGerenciar.apagarDosUsuarios());
+    return g;
+  },
   processoGerenciar: (c) => new ProcessoGerenciar(c.processoServ, c.municipiosServ, c.usuarioGerenciar),
   requerimentoGerenciar: (c) => new RequerimentoGerenciar(c.requerimentoServ),
   notificacaoGerenciar: (c) => new NotificacaoGerenciar(c.notificacaoServ, c.usuarioGerenciar),
   pautaGerenciar: (c) => new PautaGerenciar(c.pautaServ, c.usuarioGerenciar),
   cache: () => new CacheService(),
+  acompanhadosGerenciar: (c) =>
+    new AcompanhadosGerenciar(criarArmazemIndexado('tovra-acompanhados'), c.usuarioGerenciar),
   shell: () => {
     throw new Error('O shell ainda não foi criado.');
   },

@@ -8,6 +8,9 @@ import '@ionic/vue/css/typography.css';
 import './tema.css';
 
 import { CONFIG_VISAO } from '@/config/visao';
+import { HOST_LINKS } from '@/config/links';
+import { ouvirLinksAbertos } from '@/platform/linksNativos';
+import { caminhoDoLink } from '@/routes/linkAberto';
 import { criarRouter } from '@/routes/router';
 import { tratarErroVue } from '@/shared/erros';
 import App from './App.vue';
@@ -21,6 +24,13 @@ const router = criarRouter(contexto);
 const app = createApp(App).use(IonicVue, CONFIG_VISAO).use(router);
 app.config.errorHandler = tratarErroVue;
 void router.isReady().then(() => app.mount('#app'));
+
+// A link of the app's web origin opened on the phone shows its screen, through the guard like any
+// navigation; anything else the system hands over is ignored.
+void ouvirLinksAbertos((url) => {
+  const caminho = caminhoDoLink(url, HOST_LINKS, (c) => router.resolve(c).name !== undefined);
+  if (caminho) void router.push(caminho);
+});
 
 // The device's ready report comes on its own time; nothing above waits for it.
 void contexto.dispositivo.prepararAoFicarPronto();

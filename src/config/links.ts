@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import configuracao from '../../links.xcconfig?raw';
 
 /** The host named by the one links setting, which the native projects read as well. */
@@ -22,4 +23,10 @@ export function origemLinks(nativo: boolean, origemPagina: string | undefined): 
 /** The link that opens a public process's detail, without a login. */
 export function linkProcessoPublico(origem: string | null, ideProcesso: number): string | undefined {
   return origem ? `${origem}${CAMINHO_DETALHE_PUBLICO}?processo=${ideProcesso}` : undefined;
+}
+
+/** The link of a public process from where the app runs now. */
+export function linkProcessoPublicoAtual(ideProcesso: number): string | undefined {
+  const origemPagina = typeof location !== 'undefined' ? location.origin : undefined;
+  return linkProcessoPublico(origemLinks(Capacitor.isNativePlatform(), origemPagina), ideProcesso);
 }

@@ -31,7 +31,7 @@ export function areaConsultaPublica(ctx: Contexto): ConfigAreaBusca<ConsultaPubl
 }
 
 export const CAMPOS_LISTA_PUBLICA: CampoExibicao[] = [
-  { rotulo: 'Nº Processo:', valor: (r) => r.numProcesso },
+  { rotulo: 'Nº Processo:', valor: (r) => r.numProcesso, copiavel: true },
   { rotulo: 'Nome/Razão Social:', valor: (r) => r.nomRazaoSocial, vazio: '---' },
   { rotulo: 'Data Formação:', valor: (r) => r.dtcFormacao, formato: 'data' },
   { rotulo: 'Status:', valor: (r) => r.dscStatusFluxoExterno },

@@ -41,20 +41,21 @@ export function juntarNomes(lista: unknown, campo: string): string {
 const numProcesso = (r: Record<string, unknown>) => membro(r, 'ideProcesso', 'numProcesso');
 
 export const CAMPOS_LISTA_NOTIFICACAO: CampoExibicao[] = [
-  { rotulo: 'Nº Notificacao:', valor: (r) => r.numNotificacaoOuStatus },
-  { rotulo: 'Nº Processo:', valor: numProcesso },
+  { rotulo: 'Nº Notificacao:', valor: (r) => r.numNotificacaoOuStatus, copiavel: true },
+  { rotulo: 'Nº Processo:', valor: numProcesso, copiavel: true },
   { rotulo: 'Data Envio:', valor: (r) => r.dtcEnvio, formato: 'data' },
   { rotulo: 'Prazo Resposta:', valor: (r) => r.validadeEmDias, sufixo: ' dia(s)', aoLado: true },
 ];
 
 export const CAMPOS_DETALHE_NOTIFICACAO: CampoExibicao[] = [
-  { rotulo: 'Nº Notificacao:', valor: (r) => r.numNotificacaoOuStatus },
-  { rotulo: 'Nº Processo:', valor: numProcesso },
+  { rotulo: 'Nº Notificacao:', valor: (r) => r.numNotificacaoOuStatus, copiavel: true },
+  { rotulo: 'Nº Processo:', valor: numProcesso, copiavel: true },
   { rotulo: 'Data Envio:', valor: (r) => r.dtcEnvio, formato: 'data' },
   {
     rotulo: 'Nº Requerimento:',
     valor: (r) => membro(r, 'REQUERIMENTO', 'numRequerimento'),
     largura: 0.75,
+    copiavel: true,
   },
   {
     rotulo: 'Data:',

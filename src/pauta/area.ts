@@ -35,7 +35,7 @@ export function areaPauta(ctx: Contexto): ConfigAreaBusca<ConsultaPauta> {
 }
 
 export const CAMPOS_LISTA_PAUTA: CampoExibicao[] = [
-  { rotulo: 'Nº Processo:', valor: (r) => r.numProcesso },
+  { rotulo: 'Nº Processo:', valor: (r) => r.numProcesso, copiavel: true },
   { rotulo: 'Data Formação:', valor: (r) => r.dtcFormacao, formato: 'data' },
   { rotulo: 'Status:', valor: (r) => r.dscStatusFluxo, aoLado: true },
   { rotulo: 'Requerente:', valor: (r) => r.nomRazaoSocial },

@@ -34,7 +34,7 @@ export function areaProcesso(ctx: Contexto): ConfigAreaBusca<ConsultaProcesso> {
 }
 
 export const CAMPOS_LISTA_PROCESSO: CampoExibicao[] = [
-  { rotulo: 'Nº Processo:', valor: (r) => r.numProcesso },
+  { rotulo: 'Nº Processo:', valor: (r) => r.numProcesso, copiavel: true },
   { rotulo: 'Nome/Razão Social:', valor: (r) => r.nomRazaoSocial },
   { rotulo: 'Data Formação:', valor: (r) => r.dtcFormacao, formato: 'data' },
   { rotulo: 'Status:', valor: (r) => r.dscStatusFluxo },

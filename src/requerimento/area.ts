@@ -33,7 +33,7 @@ export function areaRequerimento(ctx: Contexto): ConfigAreaBusca<ConsultaRequeri
 }
 
 export const CAMPOS_LISTA_REQUERIMENTO: CampoExibicao[] = [
-  { rotulo: 'Nº Requerimento:', valor: (r) => r.numRequerimento },
+  { rotulo: 'Nº Requerimento:', valor: (r) => r.numRequerimento, copiavel: true },
   { rotulo: 'Abertura:', valor: (r) => r.dtcRequerimento, formato: 'data' },
   { rotulo: 'Status:', valor: (r) => r.nomStatusRequerimento },
   { rotulo: 'Requerente:', valor: (r) => r.requerente },
@@ -42,7 +42,7 @@ export const CAMPOS_LISTA_REQUERIMENTO: CampoExibicao[] = [
 
 /** The address members come from the enterprise's detail answer, capitalised as it sends them. */
 export const CAMPOS_GERAL_REQUERIMENTO: CampoExibicao[] = [
-  { rotulo: 'Nº Requerimento:', valor: (r) => r.numRequerimento },
+  { rotulo: 'Nº Requerimento:', valor: (r) => r.numRequerimento, copiavel: true },
   { rotulo: 'Status Atual:', valor: (r) => r.nomStatusRequerimento },
   { rotulo: 'CPF/CNPJ:', valor: (r) => r.cpfCnpj },
   { rotulo: 'Data:', valor: (r) => r.dtcRequerimento, formato: 'data' },

@@ -156,3 +156,16 @@ export const ROTAS: readonly EntradaRota[] = [
     ctrl: 'ConsultaPublicaDetalheCtrl',
   },
 ];
+
+/**
+ * Screens this app adds to the system's table, after it: the followed processes, open with or
+ * without a login (the list then holds the public ones only).
+ */
+export const ROTAS_ADICIONAIS: readonly EntradaRota[] = [
+  {
+    nome: 'tovra.processo-acompanhados',
+    caminho: '/tovra/processo/acompanhados',
+    pagina: () => import('@/processo/processo-acompanhados/ProcessoAcompanhadosPage.vue'),
+    ctrl: 'ProcessoAcompanhadosCtrl',
+  },
+];

@@ -3,11 +3,11 @@ import type { RouteRecordRaw, Router } from 'vue-router';
 import type { Contexto } from '@/app/contexto';
 import { criarGuarda } from '@/shared/menu/guarda';
 import { instalarVoltarSeguro } from '@/shared/menu/voltar';
-import { CAMINHO_LOGIN, ROTAS } from './rotas';
+import { CAMINHO_LOGIN, ROTAS, ROTAS_ADICIONAIS } from './rotas';
 
 export function rotasVue(): RouteRecordRaw[] {
   return [
-    ...ROTAS.map((r): RouteRecordRaw => ({
+    ...[...ROTAS, ...ROTAS_ADICIONAIS].map((r): RouteRecordRaw => ({
       path: r.caminho,
       name: r.nome,
       component: r.pagina,

@@ -93,6 +93,7 @@ const contar = (valor: unknown): number => contagemValida(valor) ?? 0;
 export class UsuarioGerenciar {
   private usuario: Usuario;
   private sessoesEncerradas = 0;
+  private readonly aoEncerrar: (() => void)[] = [];
 
   constructor(
     private readonly usuarioServ: UsuarioServ,
@@ -110,6 +111,19 @@ export class UsuarioGerenciar {
     if (this.usuario.authenticated === true) this.sessoesEncerradas++;
     this.usuario = reactive(deslogado());
     this.gravar();
+    // Every logout, also one with nobody signed in: erasing what a user kept is cheap and idempotent.
+    for (const ouvinte of this.aoEncerrar) {
+      try {
+        ouvinte();
+      } catch {
+        // a store that cannot erase must not keep the session from ending
+      }
+    }
+  }
+
+  /** Runs `ouvinte` at each logout: the device stores that keep a user's data erase it there. */
+  aoEncerrarSessao(ouvinte: () => void): void {
+    this.aoEncerrar.push(ouvinte);
   }
 
   /** `segredos`: what the user typed to sign in and its digest, so no echo of them is kept. */

@@ -1,6 +1,22 @@
 import type { Contexto } from '@/app/contexto';
 import { criarDetalheCtrl } from '@/shared/busca/DetalheCtrl';
+import { membro } from '@/shared/busca/formatos';
+import { conteudoPartilha } from '@/shared/partilha/partilha';
 
 export function criarNotificacaoDetalheCtrl(ctx: Contexto) {
-  return criarDetalheCtrl(ctx, { listaCtrl: 'NotificacaoListaCtrl', chaveDetalhe: 'notificacaoDetalhe' });
+  const base = criarDetalheCtrl(ctx, {
+    listaCtrl: 'NotificacaoListaCtrl',
+    chaveDetalhe: 'notificacaoDetalhe',
+  });
+  return {
+    ...base,
+    /** What "Compartilhar" sends: number, its process and the applicant. */
+    get compartilhavel() {
+      const d = base.estado.detalhe;
+      return conteudoPartilha('Notificação', d.numNotificacaoOuStatus, [
+        ['Processo', membro(d, 'ideProcesso', 'numProcesso')],
+        ['', membro(d, 'REQUERIMENTO', 'requerente')],
+      ]);
+    },
+  };
 }

@@ -43,7 +43,12 @@ async function emLotes<T>(itens: T[], limite: number, passo: (item: T) => Promis
 const chave = (a: Pick<Acompanhado, 'origem' | 'ideProcesso'>) => `${a.origem}:${a.ideProcesso}`;
 
 /** The "Acompanhados" screen: the processes followed on this device, refreshed on every entry. */
-export function criarProcessoAcompanhadosCtrl({ acompanhados, detalhar, shell, cache }: DependenciasAcompanhados) {
+export function criarProcessoAcompanhadosCtrl({
+  acompanhados,
+  detalhar,
+  shell,
+  cache,
+}: DependenciasAcompanhados) {
   const estado = reactive({
     itens: [] as ItemAcompanhado[],
     lido: false,

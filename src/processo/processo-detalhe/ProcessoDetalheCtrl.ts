@@ -3,6 +3,7 @@ import type { Registro } from '@/config/http';
 import type { ValorParametro } from '@/services/Gateway';
 import { criarDetalheCtrl, type AbaDetalhe } from '@/shared/busca/DetalheCtrl';
 import { listaDe, membro } from '@/shared/busca/formatos';
+import { conteudoPartilha } from '@/shared/partilha/partilha';
 
 export const TITULO_PROCESSO = 'Processo';
 
@@ -56,13 +57,24 @@ export function criarProcessoDetalheCtrl(ctx: Contexto) {
     },
   ];
 
-  return criarDetalheCtrl(ctx, {
+  const base = criarDetalheCtrl(ctx, {
     listaCtrl: 'ProcessoListaCtrl',
     chaveDetalhe: 'processoDetalhe',
     tituloBase: TITULO_PROCESSO,
     abas,
     listasIniciais: (): Record<string, Registro[]> => listasVazias(),
   });
+  return {
+    ...base,
+    /** What "Compartilhar" sends; the user's own process has no public link. */
+    get compartilhavel() {
+      const d = base.estado.detalhe;
+      return conteudoPartilha('Processo', d.numProcesso, [
+        ['', d.nomRazaoSocial],
+        ['Status', d.dscStatusFluxo],
+      ]);
+    },
+  };
 }
 
 export type ProcessoDetalheCtrl = ReturnType<typeof criarProcessoDetalheCtrl>;

@@ -3,6 +3,7 @@ import type { Contexto } from '@/app/contexto';
 import type { Registro } from '@/config/http';
 import type { ValorParametro } from '@/services/Gateway';
 import { criarDetalheCtrl, type AbaDetalhe } from '@/shared/busca/DetalheCtrl';
+import { conteudoPartilha } from '@/shared/partilha/partilha';
 import { listaDe, textoCru } from '@/shared/busca/formatos';
 
 /** What the message popup shows; `html` is the bus's markup, still to be made safe by the view. */
@@ -40,6 +41,15 @@ export function criarRequerimentoDetalheCtrl(ctx: Contexto) {
   return {
     ...base,
     alerta,
+    /** What "Compartilhar" sends: number, applicant, enterprise and status. */
+    get compartilhavel() {
+      const d = base.estado.detalhe;
+      return conteudoPartilha('Requerimento', d.numRequerimento, [
+        ['', d.requerente],
+        ['Empreendimento', d.nomEmpreendimento],
+        ['Status', d.nomStatusRequerimento],
+      ]);
+    },
 
     beforeEnter(): void {
       alerta.value = null;

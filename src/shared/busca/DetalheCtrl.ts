@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { Registro } from '@/config/http';
+import { isRegistro, type Registro } from '@/config/http';
 import type { Resultado } from '@/shared/Resultado';
 import type { DependenciasBusca } from './area';
 
@@ -32,6 +32,8 @@ export function criarDetalheCtrl({ shell, cache }: DependenciasBusca, config: Co
     detalhe: {} as Registro,
     title: config.tituloBase ?? '',
     current_index: 0,
+    /** Nothing was chosen (a reload, a typed address): the screen says so instead of empty labels. */
+    indisponivel: false,
     listas: (config.listasIniciais?.() ?? {}) as Record<string, Registro[]>,
     /**
      * The tab pages, by index, that hold an answer since the entry, so an empty page can tell
@@ -50,7 +52,9 @@ export function criarDetalheCtrl({ shell, cache }: DependenciasBusca, config: Co
     },
 
     beforeEnter(): void {
-      estado.detalhe = cache.getValue<Registro>(config.listaCtrl, config.chaveDetalhe) ?? {};
+      const guardado = cache.getValue<unknown>(config.listaCtrl, config.chaveDetalhe);
+      estado.indisponivel = !isRegistro(guardado);
+      estado.detalhe = isRegistro(guardado) ? guardado : {};
       estado.title = config.tituloBase ?? '';
       estado.current_index = 0;
       estado.listas = config.listasIniciais?.() ?? {};

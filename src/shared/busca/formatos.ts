@@ -68,6 +68,8 @@ export interface CampoExibicao {
   /** Shares the line with the field before it; `largura` is its share of the line (0..1). */
   aoLado?: boolean;
   largura?: number;
+  /** A number people pass on: a copy button stands beside it. */
+  copiavel?: boolean;
 }
 
 export function exibir(campo: CampoExibicao, registro: Registro | null | undefined): string {

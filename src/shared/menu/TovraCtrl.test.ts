@@ -177,13 +177,15 @@ describe('side menu', () => {
     expect(navegacoes.map(([caminho]) => caminho)).toEqual([CAMINHO_LOGIN]);
     expect(router.currentRoute.value.path).toBe(CAMINHO_LOGIN);
     expect(ctx.usuarioGerenciar.usuarioIsAuthenticated()).toBe(false);
-    expect(ENTRADAS_DESLOGADO.map((e) => e.rotulo)).toEqual(['Login', 'Consulta Pública']);
+    // The system's entries in their order; our "Acompanhados" after them, before Logout.
+    expect(ENTRADAS_DESLOGADO.map((e) => e.rotulo)).toEqual(['Login', 'Consulta Pública', 'Acompanhados']);
     expect(ENTRADAS_LOGADO.map((e) => e.rotulo)).toEqual([
       'Menu',
       'Requerimentos',
       'Processos',
       'Notificações',
       'Pautas',
+      'Acompanhados',
       'Logout',
     ]);
   });

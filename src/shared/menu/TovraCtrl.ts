@@ -15,6 +15,7 @@ export interface EntradaMenu {
 export const ENTRADAS_DESLOGADO: EntradaMenu[] = [
   { rotulo: 'Login', icone: 'login', caminho: '/tovra/login' },
   { rotulo: 'Consulta Pública', icone: 'consulta', caminho: '/tovra/consulta-publica/consulta' },
+  { rotulo: 'Acompanhados', icone: 'acompanhado', caminho: '/tovra/processo/acompanhados' },
 ];
 
 export const ENTRADAS_LOGADO: EntradaMenu[] = [
@@ -23,6 +24,8 @@ export const ENTRADAS_LOGADO: EntradaMenu[] = [
   { rotulo: 'Processos', icone: 'processo', caminho: '/tovra/processo/consulta' },
   { rotulo: 'Notificações', icone: 'notificacao', caminho: '/tovra/notificacao/consulta' },
   { rotulo: 'Pautas', icone: 'pauta', caminho: '/tovra/pauta/consulta' },
+  // Ours, beyond the system's entries: before Logout, which stays the last.
+  { rotulo: 'Acompanhados', icone: 'acompanhado', caminho: '/tovra/processo/acompanhados' },
   { rotulo: 'Logout', icone: 'logout', acao: 'logout' },
 ];
 

@@ -1,5 +1,6 @@
 import { START_LOCATION, type NavigationGuard } from 'vue-router';
 import type { Contexto } from '@/app/contexto';
+import { destinoAposLogin } from '@/routes/destino';
 import { CAMINHO_LOGIN } from '@/routes/rotas';
 
 /**
@@ -14,14 +15,14 @@ import { CAMINHO_LOGIN } from '@/routes/rotas';
 export function criarGuarda(contexto: Pick<Contexto, 'usuarioGerenciar' | 'shell'>): NavigationGuard {
   return (to, from) => {
     const sessao = contexto.usuarioGerenciar;
-    if (from === START_LOCATION) {
-      return to.meta.authenticated && !sessao.usuarioIsAuthenticated()
-        ? { path: CAMINHO_LOGIN, replace: true }
-        : true;
-    }
+    const recusar = to.meta.authenticated && !sessao.usuarioIsAuthenticated();
+    // The login that follows leads on to the screen asked for; going anywhere else forgets it.
+    if (recusar) destinoAposLogin.lembrar(to.fullPath);
+    else if (to.name !== 'tovra.login') destinoAposLogin.esquecer();
+    if (from === START_LOCATION) return recusar ? { path: CAMINHO_LOGIN, replace: true } : true;
     const shell = contexto.shell;
     shell.estado.isAuthenticated = sessao.usuarioIsAuthenticated();
-    if (to.meta.authenticated && !sessao.usuarioIsAuthenticated()) {
+    if (recusar) {
       // Cancel, then let the login screen follow as a new root, outside this navigation.
       setTimeout(() => shell.transitionView(CAMINHO_LOGIN, true), 0);
       return false;

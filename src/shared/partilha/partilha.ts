@@ -30,18 +30,23 @@ export function criarPartilha({ copia, compartilhamento, avisar }: DependenciasP
 
 export type Partilha = ReturnType<typeof criarPartilha>;
 
-/** One line per part present: "Processo nº 2024.0001", the name, "Status: …"; empty parts are left out. */
+/**
+ * The short text a share carries: "Processo nº 2024.0001", then one line per detail present
+ * (a name, "Status: …"); absent or empty details are left out. Null without a number to share.
+ */
 export function conteudoPartilha(
   tipo: 'Processo' | 'Requerimento' | 'Notificação',
-  partes: { numero: unknown; nome?: unknown; status?: unknown },
+  numero: unknown,
+  detalhes: [rotulo: string, valor: unknown][],
   url?: string,
 ): Conteudo | null {
-  const numero = textoCru(partes.numero).trim();
-  if (numero === '') return null;
-  const nome = textoCru(partes.nome).trim();
-  const status = textoCru(partes.status).trim();
-  const linhas = [`${tipo} nº ${numero}`];
-  if (nome) linhas.push(nome);
-  if (status) linhas.push(`Status: ${status}`);
-  return { titulo: `${tipo} nº ${numero}`, texto: linhas.join('\n'), url };
+  const n = textoCru(numero).trim();
+  if (n === '') return null;
+  const titulo = `${tipo} nº ${n}`;
+  const linhas = [titulo];
+  for (const [rotulo, valor] of detalhes) {
+    const texto = textoCru(valor).trim();
+    if (texto) linhas.push(rotulo ? `${rotulo}: ${texto}` : texto);
+  }
+  return { titulo, texto: linhas.join('\n'), url };
 }

@@ -1,15 +1,16 @@
 import { reactive } from 'vue';
 import { isRegistro } from '@/config/http';
 import type { Contexto } from '@/app/contexto';
+import { destinoAposLogin } from '@/routes/destino';
 import type { Usuario } from '@/usuario/UsuarioGerenciar';
 
 export const MENSAGEM_RECUSA = 'Usuário ou Senha incorreta';
 
-export function criarUsuarioLoginCtrl({
-  usuarioGerenciar: sessao,
-  shell,
-  md5,
-}: Pick<Contexto, 'usuarioGerenciar' | 'shell' | 'md5'>) {
+export function criarUsuarioLoginCtrl(
+  { usuarioGerenciar: sessao, shell, md5 }: Pick<Contexto, 'usuarioGerenciar' | 'shell' | 'md5'>,
+  /** The screen a guard turned the user away from, taken instead of the home menu. */
+  destino: { tomar(): string | null } = destinoAposLogin,
+) {
   // `login` and `senha` start absent; only a logout clears the password.
   const form = reactive<{ login?: string; senha?: string; loginAlterado: boolean; senhaAlterada: boolean }>({
     loginAlterado: false,
@@ -73,7 +74,7 @@ export function criarUsuarioLoginCtrl({
             })
             .finally(() => {
               shell.disableDialogError = false;
-              shell.transitionView('/tovra/menu');
+              shell.transitionView(destino.tomar() ?? '/tovra/menu');
             });
         } else {
           shell.showDeviceMessage(MENSAGEM_RECUSA, 'long', 'center');
