@@ -246,7 +246,7 @@ describe('the stored session', () => {
     // The case was really stored, and start-up read it without breaking.
     expect(await armazenado(p)).toBe(texto);
     await expect(telaAtual(p).locator('.badge-sino').count()).resolves.toBe(0);
-    expect(await entradasMenu(p)).toEqual(['Login', 'Consulta Pública']);
+    expect(await entradasMenu(p)).toEqual(['Login', 'Consulta Pública', 'Acompanhados']);
     await p.goto(`${amb.url}/tovra/menu`);
     await naTela(p, '/tovra/login');
     await entrar(p, amb.url);

@@ -71,6 +71,7 @@ describe('start-up and fallback', () => {
       'Processos',
       'Notificações',
       'Pautas',
+      'Acompanhados',
       'Logout',
     ]);
     await aba.pagina.locator('ion-menu .entrada-menu', { hasText: 'Menu' }).click();
@@ -158,7 +159,7 @@ describe('login', () => {
         '{"authenticated":false,"usuarioExterno":true}',
       ),
     );
-    expect(await entradasMenu(aba)).toEqual(['Login', 'Consulta Pública']);
+    expect(await entradasMenu(aba)).toEqual(['Login', 'Consulta Pública', 'Acompanhados']);
     await expect(telaAtual(aba.pagina).locator('.botao-sino').count()).resolves.toBe(0);
     expect(aba.erros).toEqual([]);
     await aba.fechar();
@@ -184,7 +185,7 @@ describe('login', () => {
     await entradasMenu(aba);
     await aba.pagina.locator('ion-menu .entrada-menu', { hasText: 'Logout' }).click();
     await naTela(aba.pagina, '/tovra/login');
-    expect(await entradasMenu(aba)).toEqual(['Login', 'Consulta Pública']);
+    expect(await entradasMenu(aba)).toEqual(['Login', 'Consulta Pública', 'Acompanhados']);
     expect(aba.erros).toEqual([]);
     await aba.fechar();
   });

@@ -89,10 +89,13 @@ export function criarProcessoAcompanhadosCtrl({
     async beforeEnter(): Promise<void> {
       const minha = ++entrada;
       recentes.clear();
+      estado.atualizando = true;
       await mostrar();
       const itens = [...estado.itens];
-      if (!itens.length) return;
-      estado.atualizando = true;
+      if (!itens.length) {
+        if (minha === entrada) estado.atualizando = false;
+        return;
+      }
       // A bus that is down must not raise one warning per followed process.
       shell.disableDialogError = true;
       try {

@@ -1,0 +1,193 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import {
+  abrirAba,
+  entrar,
+  iniciarAmbiente,
+  naTela,
+  pedidosEm,
+  respostaDe,
+  semCarregamento,
+  telaAtual,
+  type Aba,
+  type Ambiente,
+} from '../apoio/navegador';
+
+let amb: Ambiente;
+beforeAll(async () => {
+  amb = await iniciarAmbiente();
+});
+afterAll(() => amb?.fechar());
+afterEach(() => amb.limparFalhas());
+
+const DETALHE_PUBLICO = '/tovra/consulta-publica/detalhe';
+const ACOMPANHADOS = '/tovra/processo/acompanhados';
+const DETALHE = '/processo/detalheDadosGerais';
+
+async function naTelaComBusca(aba: Aba, caminho: string) {
+  await aba.pagina.waitForURL((u) => u.pathname === caminho);
+  await aba.pagina.waitForFunction(
+    () => document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)').length === 1,
+  );
+  await semCarregamento(aba.pagina);
+}
+
+/** Opens a public process by its link and follows it; gives the process as the bus sent it. */
+async function acompanharPublico(aba: Aba, ide: number) {
+  const resposta = respostaDe(aba.pagina, DETALHE);
+  await aba.pagina.goto(`${amb.url}${DETALHE_PUBLICO}?processo=${ide}`);
+  await naTelaComBusca(aba, DETALHE_PUBLICO);
+  await telaAtual(aba.pagina).getByRole('button', { name: 'Acompanhar' }).click();
+  await telaAtual(aba.pagina).getByRole('button', { name: 'Deixar de acompanhar' }).waitFor();
+  return (await resposta).PROCESSO as Record<string, unknown>;
+}
+
+/** Opens "Acompanhados" from the side menu and waits until its refresh is over. */
+async function abrirAcompanhados(aba: Aba) {
+  await telaAtual(aba.pagina).getByRole('button', { name: 'Abrir menu' }).click();
+  await aba.pagina.locator('ion-menu .entrada-menu', { hasText: 'Acompanhados' }).click();
+  await naTela(aba.pagina, ACOMPANHADOS);
+  const tela = telaAtual(aba.pagina);
+  await tela.locator('.acompanhados[aria-busy="false"]').waitFor();
+  return tela;
+}
+
+const numeros = (tela: ReturnType<typeof telaAtual>) =>
+  tela.locator('.item-acompanhado .numero').allInnerTexts();
+
+describe('following processes', () => {
+  it('follows and unfollows a public process without a login; the list outlives a reload', async () => {
+    const aba = await abrirAba(amb);
+    const processo = await acompanharPublico(aba, 3);
+    let tela = await abrirAcompanhados(aba);
+    expect(await numeros(tela)).toEqual([processo.numProcesso]);
+    expect(await tela.locator('.item-acompanhado .status').innerText()).toBe(processo.dscStatusFluxo);
+    expect(await tela.getByText('Atualizado').count()).toBe(0);
+
+    await aba.pagina.reload();
+    await naTela(aba.pagina, ACOMPANHADOS);
+    tela = telaAtual(aba.pagina);
+    await tela.locator('.acompanhados[aria-busy="false"]').waitFor();
+    expect(await numeros(tela)).toEqual([processo.numProcesso]);
+
+    await tela.locator('.item-acompanhado').click();
+    await naTela(aba.pagina, DETALHE_PUBLICO);
+    const detalhe = telaAtual(aba.pagina);
+    expect(await detalhe.locator('.campo', { hasText: 'Nº Processo:' }).locator('.valor').innerText()).toBe(
+      processo.numProcesso,
+    );
+    await detalhe.getByRole('button', { name: 'Deixar de acompanhar' }).click();
+    await detalhe.getByRole('button', { name: 'Acompanhar' }).waitFor();
+    tela = await abrirAcompanhados(aba);
+    await tela.getByText('Nenhum processo acompanhado.').waitFor();
+    expect(aba.erros).toEqual([]);
+    await aba.fechar();
+  });
+
+  it('marks "Atualizado" where the status changed since the detail was last opened', async () => {
+    const aba = await abrirAba(amb);
+    const processo = await acompanharPublico(aba, 6);
+    // the bus now reports a new status for it, on this refresh and the next one
+    await amb.falha({
+      caminho: DETALHE,
+      corpo: { PROCESSO: { ...processo, dscStatusFluxo: 'Arquivado por teste' } },
+      vezes: 2,
+    });
+    let tela = await abrirAcompanhados(aba);
+    const item = tela.locator('.item-acompanhado');
+    expect(await item.locator('.status').innerText()).toBe('Arquivado por teste');
+    expect(await item.getByText('Atualizado').isVisible()).toBe(true);
+    expect(pedidosEm(aba, DETALHE).at(-1)!.corpo).toBe('ideProcesso=6');
+
+    // opened, it counts as seen: the next refresh, with the same status, marks nothing
+    await item.click();
+    await naTela(aba.pagina, DETALHE_PUBLICO);
+    expect(
+      await telaAtual(aba.pagina)
+        .locator('.campo', { hasText: 'Status Atual:' })
+        .locator('.valor')
+        .innerText(),
+    ).toBe('Arquivado por teste');
+    tela = await abrirAcompanhados(aba);
+    expect(await tela.locator('.item-acompanhado .status').innerText()).toBe('Arquivado por teste');
+    expect(await tela.getByText('Atualizado').count()).toBe(0);
+    expect(aba.erros).toEqual([]);
+    await aba.fechar();
+  });
+
+  it('asks for each followed process again with at most two requests at a time', async () => {
+    const aba = await abrirAba(amb);
+    const ids = [1, 2, 3, 4, 5];
+    for (const ide of ids) await acompanharPublico(aba, ide);
+    let emCurso = 0;
+    let maximo = 0;
+    const corpos: string[] = [];
+    const acabou = () => void emCurso--;
+    aba.pagina.on('request', (r) => {
+      if (!r.url().endsWith(`/sse${DETALHE}`)) return;
+      corpos.push(r.postData() ?? '');
+      maximo = Math.max(maximo, ++emCurso);
+    });
+    aba.pagina.on('requestfinished', (r) => r.url().endsWith(`/sse${DETALHE}`) && acabou());
+    aba.pagina.on('requestfailed', (r) => r.url().endsWith(`/sse${DETALHE}`) && acabou());
+    // each answer takes a while, so requests that are allowed to overlap do overlap
+    await amb.falha({ caminho: DETALHE, tipo: 'atraso', atrasoMs: 300, vezes: ids.length });
+    const tela = await abrirAcompanhados(aba);
+    expect((await numeros(tela)).length).toBe(ids.length);
+    expect(corpos.sort()).toEqual(ids.map((i) => `ideProcesso=${i}`).sort());
+    expect(maximo).toBe(2);
+    expect(aba.erros).toEqual([]);
+    await aba.fechar();
+  });
+
+  it("logout erases the user's followed processes and keeps the public ones", async () => {
+    const aba = await abrirAba(amb);
+    const p = aba.pagina;
+    const publico = await acompanharPublico(aba, 8);
+    await entrar(p, amb.url);
+    await p.goto(`${amb.url}/tovra/processo/consulta`);
+    await naTela(p, '/tovra/processo/consulta');
+    await telaAtual(p).getByRole('button', { name: 'Consultar' }).click();
+    await naTela(p, '/tovra/processo/lista');
+    await telaAtual(p).locator('.item-resultado').first().click();
+    await naTela(p, '/tovra/processo/detalhe');
+    const proprio = await telaAtual(p)
+      .locator('.campo', { hasText: 'Nº Processo:' })
+      .locator('.valor')
+      .innerText();
+    await telaAtual(p).getByRole('button', { name: 'Acompanhar' }).click();
+    await telaAtual(p).getByRole('button', { name: 'Deixar de acompanhar' }).waitFor();
+
+    let tela = await abrirAcompanhados(aba);
+    expect(await numeros(tela)).toEqual([proprio, publico.numProcesso]);
+    expect(await tela.locator('.item-acompanhado').nth(1).getByText('Consulta Pública').isVisible()).toBe(
+      true,
+    );
+
+    await telaAtual(p).getByRole('button', { name: 'Abrir menu' }).click();
+    await p.locator('ion-menu .entrada-menu', { hasText: 'Logout' }).click();
+    await naTela(p, '/tovra/login');
+    tela = await abrirAcompanhados(aba);
+    expect(await numeros(tela)).toEqual([publico.numProcesso]);
+    // gone from the device, not only from the screen
+    await expect
+      .poll(() =>
+        p.evaluate(
+          () =>
+            new Promise<string[]>((ok, erro) => {
+              const pedido = indexedDB.open('tovra-acompanhados');
+              pedido.onerror = () => erro(pedido.error);
+              pedido.onsuccess = () => {
+                const chaves = pedido.result.transaction('valores').objectStore('valores').getAllKeys();
+                chaves.onsuccess = () => ok(chaves.result.map(String));
+              };
+            }),
+        ),
+      )
+      .toEqual(['publico']);
+    await entrar(p, amb.url);
+    tela = await abrirAcompanhados(aba);
+    expect(await numeros(tela)).toEqual([publico.numProcesso]);
+    expect(aba.erros).toEqual([]);
+    await aba.fechar();
+  });
+});
