@@ -1,15 +1,7 @@
 import { reactive } from 'vue';
 import { isRegistro, type Registro } from '@/config/http';
-import {
-  foiAtualizado,
-  type Acompanhado,
-  type AcompanhadosGerenciar,
-  type Origem,
-} from '@/processo/acompanhados/AcompanhadosGerenciar';
-import type { CacheService } from '@/services/CacheService';
-import type { ValorParametro } from '@/services/Gateway';
-import type { Resultado } from '@/shared/Resultado';
-import type { ServicosShell } from '@/shared/shell/ServicosShell';
+import type { Contexto } from '@/app/contexto';
+import { foiAtualizado, type Acompanhado, type Origem } from '@/processo/acompanhados/AcompanhadosGerenciar';
 
 /** At most this many detail requests at a time, so a long list never floods the bus. */
 export const PEDIDOS_SIMULTANEOS = 2;
@@ -22,13 +14,6 @@ const DESTINO: Record<Origem, { dono: string; rota: string }> = {
 
 export interface ItemAcompanhado extends Acompanhado {
   atualizado: boolean;
-}
-
-export interface DependenciasAcompanhados {
-  acompanhados: AcompanhadosGerenciar;
-  detalhar: (ideProcesso: ValorParametro) => Resultado<Registro>;
-  shell: ServicosShell;
-  cache: CacheService;
 }
 
 /** Runs `passo` over the items with at most `limite` of them under way at once. */
@@ -44,11 +29,13 @@ const chave = (a: Pick<Acompanhado, 'origem' | 'ideProcesso'>) => `${a.origem}:$
 
 /** The "Acompanhados" screen: the processes followed on this device, refreshed on every entry. */
 export function criarProcessoAcompanhadosCtrl({
-  acompanhados,
-  detalhar,
+  acompanhadosGerenciar: acompanhados,
+  processoGerenciar,
   shell,
   cache,
-}: DependenciasAcompanhados) {
+}: Pick<Contexto, 'acompanhadosGerenciar' | 'processoGerenciar' | 'shell' | 'cache'>) {
+  // The same request the detail's selection sends.
+  const detalhar = (ide: number) => processoGerenciar.getProcessoDetalhe(ide);
   const estado = reactive({
     itens: [] as ItemAcompanhado[],
     lido: false,
