@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { ROTA_TOVRA, ROTAS } from './rotas';
+import { ROTA_TOVRA, ROTAS, ROTAS_ADICIONAIS } from './rotas';
 
 describe('route table', () => {
   it('has the shell and 19 screens, every name and path under the shell and unique', () => {
@@ -49,10 +49,18 @@ describe('route table', () => {
     ]);
   });
 
+  it('adds its own screens after the table, under the shell, on paths of their own', () => {
+    expect(ROTAS_ADICIONAIS.map((r) => [r.nome, r.caminho, r.authenticated])).toEqual([
+      ['tovra.processo-acompanhados', '/tovra/processo/acompanhados', undefined],
+    ]);
+    const todas = [...ROTAS, ...ROTAS_ADICIONAIS];
+    expect(new Set(todas.map((r) => r.caminho)).size).toBe(todas.length);
+  });
+
   const fonte = (arquivo: string) => readFileSync(arquivo, 'utf8');
 
   // A page wired to the wrong entry builds another screen's controller.
-  it.each(ROTAS.map((r) => [r.nome, r] as const))(
+  it.each([...ROTAS, ...ROTAS_ADICIONAIS].map((r) => [r.nome, r] as const))(
     '%s loads a page that builds its controller',
     async (_n, r) => {
       const modulo = (await r.pagina()) as { default?: { __file?: string } };
