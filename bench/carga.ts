@@ -93,6 +93,13 @@ const pagina = (c: Cliente) => ({ max: 10, first: 10 * Math.floor(c.sorteio() * 
 
 const OPERACOES: Operacao[] = [
   {
+    // The demo users log in again and again from one address: a limit on failed logins never bites.
+    nome: 'login',
+    peso: 3,
+    caminho: '/login/getLogin',
+    campos: (c) => ({ login: c.n % 2 ? 'joao.pereira' : 'ana.ribeiro', md5 }),
+  },
+  {
     nome: 'consulta pública',
     peso: 14,
     caminho: '/processo/consultaPublica',
@@ -225,7 +232,8 @@ async function rodar(c: Cliente, fim: number): Promise<void> {
     try {
       const r = await post(op.caminho, campos);
       tempos.get(op.nome)!.push(performance.now() - inicio);
-      if (r.status < 200 || r.status > 299 || 'ERRO' in r.corpo) {
+      const recusado = op.caminho === '/login/getLogin' && !(r.corpo.USUARIO?.idePessoaFisica > 0);
+      if (r.status < 200 || r.status > 299 || 'ERRO' in r.corpo || recusado) {
         erros.push(`${op.nome} ${JSON.stringify(campos)}: HTTP ${r.status} ${r.corpo.MSGERRO ?? ''}`);
       } else if (op.caminho === '/alerta/excluir') {
         apagados.push(c.apagar.shift()!);

@@ -3,17 +3,32 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
+import type { Writable } from 'node:stream';
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
   type FastifyReply,
   type FastifyRequest,
 } from 'fastify';
+import compress from '@fastify/compress';
+import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
+import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import { abrirBanco, VERSAO_ESQUEMA, versaoSemeada, type Banco } from './db';
 import { Campos, ErroEntrada, erroDoFormulario, lerFormulario } from './entrada';
 import { aplicarFalha, ChaveFalhas, rotasFalhas } from './falhas';
+import {
+  BASE,
+  criarGuarda,
+  CABECALHOS_SEGURANCA,
+  doBarramento,
+  erro,
+  erroDoCliente,
+  soCaminho,
+  statusDeRecusa,
+} from './guarda';
+import { criarLimiteLogin, LIMITES_LOGIN_PADRAO, type LimitesLogin, type Tentativa } from './limiteLogin';
 import { Contexto, type Manipulador, type Registrar } from './rotas/comum';
 import { rotasAlerta } from './rotas/alerta';
 import { rotasMunicipio } from './rotas/municipio';
@@ -35,16 +50,20 @@ export interface OpcoesServidor {
   falhas?: boolean;
   /** Processes to seed when the store is (re)created. */
   qtdProcessos?: number;
-  /** One origin allowed to call the bus from another address (CORS). */
-  origemApp?: string;
-  logger?: boolean;
+  /** Origins of other addresses allowed to call the bus (CORS); their names are accepted as Host. */
+  origens?: readonly string[];
+  /** Fastify's log: false for none; by default level warn (or LOG_LEVEL) on standard output. */
+  logger?: false | { level?: string; stream?: Writable };
+  /** How long a request may take to arrive whole, headers and body. */
+  tempoLimitePedidoMs?: number;
+  limitesLogin?: LimitesLogin;
 }
 
-const BASE = '/sse';
 const LIMITE_CORPO = 64 * 1024;
 const MAX_PROCESSOS = 1_000_000;
-
-const erro = (mensagem: string) => ({ ERRO: true, MSGERRO: mensagem });
+const TEMPO_LIMITE_PEDIDO_MS = 30_000;
+// Hashed file names change with their content, so those files may be kept for good.
+const IMUTAVEL = 'public, max-age=31536000, immutable';
 
 function prepararBanco(opcoes: OpcoesServidor, qtd: number): Banco {
   const db = abrirBanco(opcoes.dataDir);
@@ -57,17 +76,35 @@ function prepararBanco(opcoes: OpcoesServidor, qtd: number): Banco {
   return db;
 }
 
-function registrarEndpoints(sse: FastifyInstance, ctx: Contexto, caminhos: Set<string>): void {
+type Limitador = (req: FastifyRequest) => Promise<Tentativa>;
+
+const aceito = (resposta: Record<string, unknown>) =>
+  ((resposta.USUARIO as { idePessoaFisica?: number } | undefined)?.idePessoaFisica ?? 0) > 0;
+
+function registrarEndpoints(
+  sse: FastifyInstance,
+  ctx: Contexto,
+  caminhos: Set<string>,
+  limitarLogin: Limitador,
+): void {
   const registrar: Registrar = (metodo, caminho, manipulador: Manipulador) => {
     caminhos.add(caminho);
+    const login = caminho === '/login/getLogin';
     sse.route({
       method: metodo,
       url: caminho,
       handler: async (req) => {
         const malformado = erroDoFormulario(req.body);
         if (malformado) return erro(malformado);
+        const tentativa = login ? await limitarLogin(req) : undefined;
+        if (tentativa?.recusa) return erro(tentativa.recusa);
         try {
-          return manipulador(new Campos((req.body as Record<string, string> | undefined) ?? {}), ctx);
+          const resposta = manipulador(
+            new Campos((req.body as Record<string, string> | undefined) ?? {}),
+            ctx,
+          );
+          if (tentativa && aceito(resposta)) await tentativa.aceita();
+          return resposta;
         } catch (e) {
           if (e instanceof ErroEntrada) return erro(e.message);
           throw e;
@@ -89,10 +126,6 @@ function registrarEndpoints(sse: FastifyInstance, ctx: Contexto, caminhos: Set<s
   }
 }
 
-const soCaminho = (url: string) => url.split('?')[0];
-const doBarramento = (url: string) =>
-  url === BASE || url.startsWith(`${BASE}/`) || url.startsWith(`${BASE}?`);
-
 function mensagemDoCliente(e: FastifyError): string {
   switch (e.code) {
     case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
@@ -109,8 +142,7 @@ function tratarErro(e: FastifyError, req: FastifyRequest, reply: FastifyReply) {
   const status = e.statusCode ?? 500;
   if (status === 413) return reply.code(413).send(erro('A requisição excede o limite de 64 KiB.'));
   if (status >= 400 && status < 500) {
-    // The bus reports a request it cannot read the way it reports any bad input: 200 with ERRO.
-    return reply.code(doBarramento(req.url) ? 200 : status).send(erro(mensagemDoCliente(e)));
+    return reply.code(statusDeRecusa(req.url, status)).send(erro(mensagemDoCliente(e)));
   }
   req.log.error({ err: e }, 'falha ao atender requisição');
   return reply.code(500).send(erro('Erro interno do barramento.'));
@@ -123,31 +155,48 @@ export async function criarServidor(opcoes: OpcoesServidor): Promise<FastifyInst
   }
   const db = prepararBanco(opcoes, qtd);
   const ctx = new Contexto(db);
-  const app = Fastify({ logger: opcoes.logger ?? false, bodyLimit: LIMITE_CORPO });
+  const tempoLimite = opcoes.tempoLimitePedidoMs ?? TEMPO_LIMITE_PEDIDO_MS;
+  const app = Fastify({
+    // Request logs carry no bodies (they hold password digests): Fastify logs method and address only.
+    logger:
+      opcoes.logger === false
+        ? false
+        : { level: opcoes.logger?.level ?? process.env.LOG_LEVEL ?? 'warn', stream: opcoes.logger?.stream },
+    bodyLimit: LIMITE_CORPO,
+    // A body that never finishes is cut; Node checks this at its own interval, kept well below it.
+    requestTimeout: tempoLimite,
+    http: {
+      headersTimeout: tempoLimite,
+      connectionsCheckingInterval: Math.max(50, Math.min(5_000, tempoLimite / 4)),
+    },
+    clientErrorHandler: erroDoCliente,
+    // A path the router cannot even decode never reaches the hooks: answer it here, the same way.
+    frameworkErrors: (_e, req, reply: FastifyReply) => {
+      reply
+        .headers(CABECALHOS_SEGURANCA)
+        .code(statusDeRecusa(req.url, 400))
+        .send(erro('Endereço malformado: codificação inválida.'));
+    },
+  });
   app.addHook('onClose', async () => db.close());
 
-  const origem = opcoes.origemApp;
-  if (origem) {
-    app.addHook('onRequest', async (req, reply) => {
-      reply.header('Vary', 'Origin');
-      if (req.headers.origin !== origem) return;
-      reply.header('Access-Control-Allow-Origin', origem);
-      if (req.method === 'OPTIONS') {
-        reply
-          .code(204)
-          .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
-          .header('Access-Control-Allow-Headers', 'Content-Type')
-          .header('Access-Control-Max-Age', '600')
-          .send();
-        return reply;
-      }
+  const origens = opcoes.origens ?? [];
+  app.addHook('onRequest', criarGuarda({ origens }));
+  if (origens.length) {
+    await app.register(cors, {
+      origin: [...origens],
+      methods: ['GET', 'POST'],
+      allowedHeaders: ['Content-Type'],
+      maxAge: 600,
     });
   }
+  // Before the static files, so that they are compressed too; request bodies are taken as sent.
+  await app.register(compress, { encodings: ['br', 'gzip'], globalDecompression: false });
+  await app.register(rateLimit, { global: false });
+  const limitarLogin = criarLimiteLogin(app, opcoes.limitesLogin ?? LIMITES_LOGIN_PADRAO);
 
   app.addHook('onSend', async (req, reply, corpo) => {
     if (doBarramento(req.url)) reply.header('Cache-Control', 'no-store');
-    // No other site may frame the app; the page's own policy (a meta tag) cannot say so.
-    else reply.header('Content-Security-Policy', "frame-ancestors 'none'");
     return corpo;
   });
 
@@ -173,11 +222,14 @@ export async function criarServidor(opcoes: OpcoesServidor): Promise<FastifyInst
   app.setNotFoundHandler((req, reply) => {
     const url = soCaminho(req.url);
     // History-mode routes of the app (/tovra/processo/lista) are pages of index.html.
+    // A missing file (a stale asset, an icon) is a 404, never the page in its place.
+    const arquivo = url.startsWith('/assets/') || /\.[^/]*$/.test(url);
     if (
       dist &&
       (req.method === 'GET' || req.method === 'HEAD') &&
       !doBarramento(url) &&
-      !url.startsWith('/__teste')
+      !url.startsWith('/__teste') &&
+      !arquivo
     ) {
       return reply.header('Cache-Control', 'no-cache').sendFile('index.html', { cacheControl: false });
     }
@@ -194,12 +246,23 @@ export async function criarServidor(opcoes: OpcoesServidor): Promise<FastifyInst
       // Only form bodies (or none) are accepted here; anything else is refused by the error handler.
       sse.removeAllContentTypeParsers();
       await sse.register(formbody, { parser: lerFormulario });
-      registrarEndpoints(sse, ctx, caminhos);
+      registrarEndpoints(sse, ctx, caminhos, limitarLogin);
     },
     { prefix: BASE },
   );
 
-  if (dist) await app.register(fastifyStatic, { root: path.resolve(dist), wildcard: true });
+  if (dist) {
+    const raiz = path.resolve(dist);
+    const assets = path.join(raiz, 'assets') + path.sep;
+    await app.register(fastifyStatic, {
+      root: raiz,
+      wildcard: true,
+      cacheControl: false,
+      // The page, the worker and the manifest keep their names across builds: always revalidated.
+      setHeaders: (reply, arquivo) =>
+        reply.header('Cache-Control', arquivo.startsWith(assets) ? IMUTAVEL : 'no-cache'),
+    });
+  }
   return app;
 }
 

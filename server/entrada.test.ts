@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { md5, SENHA_DEMO, type BarramentoDeTeste, type Campos, type Json } from './apoioTeste';
 import { montarCenario } from './cenarioTeste';
+import { MAX_TEXTO } from './entrada';
 
 let bus: BarramentoDeTeste;
 let ana: number;
@@ -129,6 +130,50 @@ describe('bad input', () => {
     ],
     ['a repeated field', '/sse/processo/consultaPublica', () => form('max=1&max=2'), 200, /repetido/],
     [
+      'a search text one character too long',
+      '/sse/processo/consultaPublica',
+      () => campos({ nomRequerente: 'a'.repeat(MAX_TEXTO + 1) }),
+      200,
+      /nomRequerente.*no máximo 200/,
+    ],
+    [
+      'a search text of 50 000 characters',
+      '/sse/requerimento/busca',
+      () => campos({ requerente: 'ab'.repeat(25_000) }),
+      200,
+      /requerente.*no máximo/,
+    ],
+    [
+      'a login of 10 000 characters',
+      '/sse/login/getLogin',
+      () => campos({ login: 'x'.repeat(10_000), md5: md5(SENHA_DEMO) }),
+      200,
+      /login.*no máximo/,
+    ],
+    [
+      'a NUL in a search text',
+      '/sse/processo/consultaPublica',
+      () => form('nomRequerente=%00x'),
+      200,
+      /controle/,
+    ],
+    [
+      'a line break in a number',
+      '/sse/processo/busca',
+      () => campos({ ...sessao(), numProcesso: '2024\n1' }),
+      200,
+      /numProcesso.*controle/,
+    ],
+    [
+      'a control character in an id',
+      '/sse/processo/detalheDadosGerais',
+      () => form('ideProcesso=1%7F'),
+      200,
+      /controle/,
+    ],
+    ['a broken escape in the path', '/sse/%ZZ', () => ({ method: 'POST' }), 200, /malformado/],
+    ['an encoded slash in the path', '/sse/..%2findex.html', () => ({ method: 'GET' }), 200, /inválido/],
+    [
       'a JSON body',
       '/sse/processo/status',
       () => form('{"a":1}', 'application/json'),
@@ -161,6 +206,11 @@ describe('bad input', () => {
       'São Félix',
       'São Francisco do Conde',
     ]);
+  });
+
+  it('searches a text of the longest length allowed', async () => {
+    const r = await bus.post('/processo/consultaPublica', { nomRequerente: 'a'.repeat(MAX_TEXTO) });
+    expect(r.corpo).toEqual({ PROCESSO: [], QTD: 0 });
   });
 
   it('keeps serving after every bad request', async () => {

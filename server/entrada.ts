@@ -7,6 +7,12 @@ export class ErroEntrada extends Error {}
 export const MAX_PAGINA = 100;
 const PAGINA_PADRAO = 10;
 const MAX_IDS_EXCLUSAO = 500;
+/** Longest text a field may hold; the longest the app sends (a name) is far shorter. */
+export const MAX_TEXTO = 200;
+// A list of ids: each id with its comma.
+const MAX_TEXTO_IDS = MAX_IDS_EXCLUSAO * 17;
+// C0 and C1 control characters, DEL included.
+const CONTROLE = /\p{Cc}/u;
 
 const MALFORMADO = Symbol('formulario-malformado');
 export type Formulario = Record<string, string> & { [MALFORMADO]?: string };
@@ -51,9 +57,17 @@ const DATA = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/;
 export class Campos {
   constructor(private readonly valores: Record<string, string>) {}
 
-  /** The trimmed text, or undefined when absent or blank (a blank field filters nothing). */
-  texto(nome: string): string | undefined {
-    const valor = this.valores[nome]?.trim();
+  /**
+   * The trimmed text, or undefined when absent or blank (a blank field filters nothing). Longer
+   * texts and control characters are refused: nobody types them, and a NUL or a huge pattern
+   * would change what a search means or cost the store.
+   */
+  texto(nome: string, maximo = MAX_TEXTO): string | undefined {
+    const cru = this.valores[nome];
+    if (cru === undefined) return undefined;
+    if (cru.length > maximo) throw new ErroEntrada(`O campo ${nome} aceita no máximo ${maximo} caracteres.`);
+    if (CONTROLE.test(cru)) throw new ErroEntrada(`O campo ${nome} contém caracteres de controle.`);
+    const valor = cru.trim();
     return valor ? valor : undefined;
   }
 
@@ -108,7 +122,7 @@ export class Campos {
 
   /** One id or several separated by commas. */
   listaIds(nome: string): number[] {
-    const valor = this.texto(nome);
+    const valor = this.texto(nome, MAX_TEXTO_IDS);
     if (valor === undefined) throw new ErroEntrada(`Campo obrigatório não informado: ${nome}.`);
     const partes = valor.split(',').map((p) => p.trim());
     if (partes.length > MAX_IDS_EXCLUSAO) {
