@@ -1,6 +1,7 @@
 // Command line of the embedded bus:
 //   tsx server/main.ts [--data DIR] [--reset] [--seed-only]
-// PORT (8100) and HOST (127.0.0.1) choose the address; TOVRA_FALHAS=1 enables the fault switch.
+// PORT (8100) and HOST (127.0.0.1) choose the address; TOVRA_FALHAS=1 enables the fault switch;
+// TOVRA_ORIGENS lists the other origins allowed to call the bus; LOG_LEVEL (warn) sets the log.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
@@ -11,6 +12,24 @@ const RAIZ = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 function falhar(mensagem: string): never {
   console.error(mensagem);
   process.exit(1);
+}
+
+/** TOVRA_ORIGENS: origins of other addresses that may call the bus, separated by commas or spaces. */
+function lerOrigens(texto: string | undefined): string[] {
+  const origens = (texto ?? '').split(/[\s,]+/).filter(Boolean);
+  for (const origem of origens) {
+    let valida = false;
+    try {
+      const url = new URL(origem);
+      // capacitor://localhost has no origin of its own to a URL parser, so compare the parts.
+      valida = `${url.protocol}//${url.host}` === origem;
+    } catch {
+      // not a URL at all
+    }
+    if (!valida)
+      falhar(`TOVRA_ORIGENS: origem inválida "${origem}" (use esquema://nome[:porta], sem caminho).`);
+  }
+  return origens;
 }
 
 function lerPorta(texto: string | undefined): number {
@@ -43,6 +62,7 @@ async function principal(): Promise<void> {
     reset: argumentos.reset,
     distDir,
     falhas: process.env.TOVRA_FALHAS === '1',
+    origens: lerOrigens(process.env.TOVRA_ORIGENS),
   });
   if (argumentos['seed-only']) {
     await app.close();

@@ -1,3 +1,5 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import type { Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
@@ -370,5 +372,31 @@ describe('Content-Security-Policy', () => {
     for (const r of recusas) expect(r).toMatch(/csp:|Content Security Policy/);
     expect(aba.erros).toEqual([]);
     await aba.fechar();
+  });
+});
+
+describe('framing by another site', () => {
+  it('shows no screen of the app inside a page of another local port, whatever the address', async () => {
+    const enderecos = ['/tovra/login', '/sse/..%2findex.html', '/assets/..%2f..%2findex.html'];
+    const alheia = createServer((_pedido, resposta) => {
+      resposta.setHeader('Content-Type', 'text/html; charset=utf-8');
+      resposta.end(enderecos.map((e) => `<iframe src="${amb.url}${e}"></iframe>`).join(''));
+    });
+    await new Promise<void>((pronto) => alheia.listen(0, '127.0.0.1', pronto));
+    const aba: Aba = await abrirAba(amb);
+    try {
+      const p = aba.pagina;
+      await p.goto(`http://127.0.0.1:${(alheia.address() as AddressInfo).port}/`);
+      // A frame the browser refuses ends on its own error page.
+      await expect
+        .poll(() => p.frames().filter((f) => f.url().startsWith('chrome-error:')).length)
+        .toBe(enderecos.length);
+      for (const f of p.frames()) expect(await f.locator('input, ion-app').count()).toBe(0);
+      // The refusals themselves are the only messages.
+      for (const e of aba.erros) expect(e).toMatch(/frame-ancestors|Failed to load resource/);
+    } finally {
+      await aba.fechar();
+      alheia.close();
+    }
   });
 });
