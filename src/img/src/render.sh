@@ -2,6 +2,10 @@
 # Re-render the PNGs from the SVG sources (needs rsvg-convert; pngquant + optipng optional).
 # Run from the project root: sh src/img/src/render.sh
 set -e
+if ! command -v rsvg-convert >/dev/null; then
+  echo "rsvg-convert is missing: install it (Debian: apt-get install -y librsvg2-bin) and run this again." >&2
+  exit 1
+fi
 r() { rsvg-convert "$@"; }
 r src/img/src/logo_tovra.svg         -o src/img/logo_tovra.png
 r src/img/src/logo.svg               -o src/img/logo.png
