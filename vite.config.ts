@@ -142,8 +142,11 @@ export default defineConfig({
     },
   },
   server: {
+    // HOST=0.0.0.0 opens the dev server to phones on the same network.
+    host: process.env.HOST || undefined,
     proxy: {
-      '/sse': 'http://127.0.0.1:8100',
+      // The bus the dev server forwards /sse to: its origin, without a path.
+      '/sse': { target: process.env.TOVRA_BARRAMENTO_DEV || 'http://127.0.0.1:8100', changeOrigin: true },
     },
   },
 });
