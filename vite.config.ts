@@ -145,8 +145,9 @@ export default defineConfig({
     // HOST=0.0.0.0 opens the dev server to phones on the same network.
     host: process.env.HOST || undefined,
     proxy: {
-      // The bus the dev server forwards /sse to: its origin, without a path.
-      '/sse': { target: process.env.TOVRA_BARRAMENTO_DEV || 'http://127.0.0.1:8100', changeOrigin: true },
+      // The bus the dev server forwards /sse to: its origin, without a path. The page's own Host
+      // travels on, so the bus sees the same origin in Host and Origin and accepts the request.
+      '/sse': { target: process.env.TOVRA_BARRAMENTO_DEV || 'http://127.0.0.1:8100', changeOrigin: false },
     },
   },
 });
