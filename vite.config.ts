@@ -120,12 +120,7 @@ const ORCAMENTO_PRIMEIRA_TELA = { bytes: 143_081, folga: 0.1 };
 export default defineConfig({
   base: '/',
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  plugins: [
-    conferenciaBarramento(),
-    vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('swiper-') } } }),
-    pwa,
-    politicaSeguranca(),
-  ],
+  plugins: [conferenciaBarramento(), vue(), pwa, politicaSeguranca()],
   build: {
     target: 'es2022',
     rolldownOptions: {

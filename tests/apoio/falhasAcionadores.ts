@@ -206,7 +206,7 @@ export const municipio = (nome: string, trilha: Trilha): Acionador => ({
   aposFalha: async (s) => expect(await sugestoes(s).count()).toBe(0),
 });
 
-export const slide = (s: Sessao, i: number) => tela(s).locator('swiper-slide').nth(i);
+export const slide = (s: Sessao, i: number) => tela(s).locator('[role="tabpanel"]').nth(i);
 
 /**
  * The next page of a list, asked for when its end comes into view. A failed page adds nothing;

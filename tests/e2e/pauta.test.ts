@@ -125,7 +125,7 @@ describe('agenda list and detail', () => {
     await naTela(aba.pagina, '/tovra/pauta/detalhe');
     expect(aba.pedidos).toHaveLength(pedidosAntes);
     const detalhe = telaAtual(aba.pagina);
-    const geral = detalhe.locator('swiper-slide').nth(0);
+    const geral = detalhe.locator('[role="tabpanel"]').nth(0);
     await expect(geral.locator('.valor').allInnerTexts()).resolves.toEqual([
       ...valores,
       expect.stringMatching(/^\d+ dia\(s\)$/),
@@ -135,7 +135,7 @@ describe('agenda list and detail', () => {
     await abaAtiva(aba, 'Cronograma');
     const cronograma = aba.pedidos.filter((p) => p.caminho === '/pauta/detalheCronograma');
     expect(cronograma.map((p) => Object.keys(p.campos))).toEqual([['ideProcesso']]);
-    const blocos = detalhe.locator('swiper-slide').nth(1).locator('.item-cronograma');
+    const blocos = detalhe.locator('[role="tabpanel"]').nth(1).locator('.item-cronograma');
     expect(await blocos.count()).toBeGreaterThan(0);
     await expect(blocos.first().locator('.rotulo').allInnerTexts()).resolves.toEqual([
       'Atividade:',
@@ -146,7 +146,7 @@ describe('agenda list and detail', () => {
 
     await pressionar(aba, 'Equipe');
     await abaAtiva(aba, 'Equipe');
-    const equipe = detalhe.locator('swiper-slide').nth(2).locator('.item-equipe');
+    const equipe = detalhe.locator('[role="tabpanel"]').nth(2).locator('.item-equipe');
     await expect(equipe.first().locator('.rotulo').allInnerTexts()).resolves.toEqual([
       'Técnico:',
       'Líder:',
@@ -172,9 +172,9 @@ describe('agenda list and detail', () => {
     await alerta.getByRole('button', { name: 'OK' }).click();
     await abaAtiva(aba, 'Geral');
     const detalhe = telaAtual(aba.pagina);
-    await expect(detalhe.locator('swiper-slide').nth(0).locator('.valor').first().innerText()).resolves.toBe(
-      numero,
-    );
+    await expect(
+      detalhe.locator('[role="tabpanel"]').nth(0).locator('.valor').first().innerText(),
+    ).resolves.toBe(numero);
     await expect(detalhe.locator('.item-cronograma').count()).resolves.toBe(0);
 
     await amb.falha({

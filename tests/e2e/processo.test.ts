@@ -206,11 +206,16 @@ async function abrirDetalhe(aba: Aba): Promise<Record<string, unknown>> {
 const titulo = (p: Page) => telaAtual(p).locator('.faixa-cabecalho .texto').innerText();
 const abaAtiva = (p: Page) => telaAtual(p).locator('.botao-aba.ativa').innerText();
 const PAGINAS = ['Geral', 'Atos', 'Documentos', 'Pagamentos'];
-const pagina = (p: Page, botao: string) => telaAtual(p).locator('swiper-slide').nth(PAGINAS.indexOf(botao));
+const pagina = (p: Page, botao: string) =>
+  telaAtual(p).locator('[role="tabpanel"]').nth(PAGINAS.indexOf(botao));
+// The page in view: the one whose left edge stands at the pager's.
 const paginaMostrada = (p: Page) =>
   telaAtual(p)
-    .locator('swiper-slide')
-    .evaluateAll((slides) => slides.findIndex((s) => s.classList.contains('swiper-slide-active')));
+    .locator('.pager')
+    .evaluate((pager) => {
+      const esquerda = pager.getBoundingClientRect().left;
+      return [...pager.children].findIndex((c) => Math.abs(c.getBoundingClientRect().left - esquerda) < 2);
+    });
 
 /** The highlighted button and the page shown, which move together. */
 async function emPagina(p: Page, botao: string): Promise<void> {
@@ -321,6 +326,27 @@ describe('process detail', () => {
     const detalhes = aba.pedidos.filter((r) => /detalhe(Documentos|Comprovante)/.test(r.caminho));
     expect(detalhes).toEqual([]);
     expect(aba.pedidos.some((r) => r.corpo.includes('undefined'))).toBe(false);
+    expect(aba.erros).toEqual([]);
+    await aba.fechar();
+  });
+
+  it("a sideways swipe moves to the next page and its button, asking nothing; the row keeps the page's height", async () => {
+    const aba = await abrirConsulta();
+    const p = aba.pagina;
+    await abrirDetalhe(aba);
+    const pedidos = aba.pedidos.length;
+    const pager = telaAtual(p).locator('.pager');
+    // What a finger does: the row scrolls sideways and snaps to the next whole page.
+    await pager.evaluate((el) => el.scrollTo({ left: el.clientWidth * 0.7 }));
+    await emPagina(p, 'Atos');
+    await pager.evaluate((el) => el.scrollTo({ left: el.clientWidth * 2 }));
+    await emPagina(p, 'Documentos');
+    expect(aba.pedidos.length).toBe(pedidos);
+    const [linha, mostrada] = await pager.evaluate((el) => [
+      el.getBoundingClientRect().height,
+      (el.children[2] as HTMLElement).getBoundingClientRect().height,
+    ]);
+    expect(linha).toBe(mostrada);
     expect(aba.erros).toEqual([]);
     await aba.fechar();
   });

@@ -179,7 +179,7 @@ describe('application detail', () => {
     });
     const tela = telaAtual(p);
     expect([await faixa(p), await abaAtiva(p)]).toEqual(['Requerimento', 'Geral']);
-    const geral = tela.locator('swiper-slide').first();
+    const geral = tela.locator('[role="tabpanel"]').first();
     const rotulos = await geral.locator('.rotulo').allInnerTexts();
     const valores = await geral.locator('.valor').allInnerTexts();
     expect(Object.fromEntries(rotulos.map((r, i) => [r, valores[i]]))).toMatchObject({

@@ -88,7 +88,7 @@ async function abaMostra(p: Page, nome: string, indice: number): Promise<void> {
   await expect
     .poll(() => telaAtual(p).getByRole('tab', { name: nome }).getAttribute('aria-selected'))
     .toBe('true');
-  await mostraComoTexto(p, telaAtual(p).locator('swiper-slide').nth(indice));
+  await mostraComoTexto(p, telaAtual(p).locator('[role="tabpanel"]').nth(indice));
 }
 
 async function opcoesMostram(p: Page, primeira: string): Promise<void> {
