@@ -168,4 +168,50 @@ describe('alert list and detail', () => {
     expect(aba.erros).toEqual([]);
     await aba.fechar();
   });
+
+  it('highlights every alert whose indLida is not true as unread', async () => {
+    const aba = await abrirAba(amb, {
+      armazenado: JSON.stringify({ authenticated: true, idePessoaFisica: 1, usuarioExterno: true }),
+    });
+    const p = aba.pagina;
+    const marcas: [string, unknown][] = [
+      ['lida', true],
+      ['não lida', false],
+      ['nula', null],
+      ['sem marca', undefined],
+    ];
+    await p.route('**/sse/alerta/buscaPorUsuarioTipo', (rota) =>
+      rota.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({
+          ALERTAS: marcas.map(([desMensagem, indLida], i) => ({
+            ideAlerta: i + 1,
+            dtcEnvio: Date.UTC(2025, 4, 10, 12),
+            tipoAlerta: { ideTipoAlerta: 2 },
+            desMensagem,
+            indLida,
+          })),
+        }),
+      }),
+    );
+    await p.goto(amb.url + '/tovra/alerta/lista/2');
+    await naTela(p, '/tovra/alerta/lista/2');
+    const itens = telaAtual(p).locator('.item-alerta');
+    await itens.nth(marcas.length - 1).waitFor();
+    const vistos = [];
+    for (const item of await itens.all()) {
+      vistos.push([
+        await item.locator('.valor').last().innerText(),
+        (await item.getByText('Não lido.').count()) === 1,
+      ]);
+    }
+    expect(vistos).toEqual([
+      ['lida', false],
+      ['não lida', true],
+      ['nula', true],
+      ['sem marca', true],
+    ]);
+    expect(aba.erros).toEqual([]);
+    await aba.fechar();
+  });
 });

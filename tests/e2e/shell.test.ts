@@ -7,6 +7,7 @@ import {
   iniciarAmbiente,
   naTela,
   telaAtual,
+  voltar,
   type Ambiente,
 } from '../apoio/navegador';
 
@@ -186,6 +187,100 @@ describe('login', () => {
     await aba.pagina.locator('ion-menu .entrada-menu', { hasText: 'Logout' }).click();
     await naTela(aba.pagina, '/tovra/login');
     expect(await entradasMenu(aba)).toEqual(['Login', 'Consulta Pública', 'Acompanhados']);
+    expect(aba.erros).toEqual([]);
+    await aba.fechar();
+  });
+});
+
+describe('navigation bar and view settings', () => {
+  /** Whether the bell's icon is the outlined one (its path is drawn unfilled), once it has loaded. */
+  const sinoContornado = (aba: Awaited<ReturnType<typeof abrirAba>>) =>
+    aba.pagina
+      .waitForFunction(() => {
+        const svg = document
+          .querySelector('ion-router-outlet > .ion-page:not(.ion-page-hidden) .botao-sino ion-icon')
+          ?.shadowRoot?.querySelector('svg');
+        return svg ? { contornado: svg.querySelector('.ionicon-fill-none') !== null } : null;
+      })
+      .then((r) => r.jsonValue());
+
+  it.each([
+    ['unread alerts', { REQUERIMENTO: 2, PROCESSO: 0, PAUTA: 1, NOTIFICACAO: 3 }, '6', false],
+    ['no unread alerts', { REQUERIMENTO: 0, PROCESSO: 0, PAUTA: 0, NOTIFICACAO: 0 }, '0', true],
+  ])('with %s the bell shows the total, outlined only at 0', async (_caso, alertas, total, contornado) => {
+    const aba = await abrirAba(amb, {
+      armazenado: JSON.stringify({ ...JSON.parse(SESSAO), alertas }),
+    });
+    await aba.pagina.goto(amb.url + '/tovra/login');
+    await naTela(aba.pagina, '/tovra/login');
+    await expect(telaAtual(aba.pagina).locator('.badge-sino').innerText()).resolves.toBe(total);
+    await expect(sinoContornado(aba)).resolves.toEqual({ contornado });
+    expect(aba.erros).toEqual([]);
+    await aba.fechar();
+  });
+
+  it('a screen with a back view takes no swipe back', async () => {
+    const aba = await abrirAba(amb, { armazenado: SESSAO });
+    await aba.pagina.goto(amb.url + '/tovra/menu');
+    await naTela(aba.pagina, '/tovra/menu');
+    await telaAtual(aba.pagina).getByRole('link', { name: 'Processo', exact: true }).click();
+    await naTela(aba.pagina, '/tovra/processo/consulta');
+    await telaAtual(aba.pagina).locator('ion-back-button').waitFor();
+    const gesto = await aba.pagina.evaluate(
+      () => (document.querySelector('ion-router-outlet') as HTMLIonRouterOutletElement).swipeGesture,
+    );
+    expect(gesto).toBe(false);
+    await aba.fechar();
+  });
+
+  it('the loading overlay shows over the screen without dimming it', async () => {
+    const aba = await abrirAba(amb);
+    const p = aba.pagina;
+    let soltar = () => undefined as void;
+    const retido = new Promise<void>((ok) => (soltar = ok));
+    await p.route('**/sse/login/getLogin', async (rota) => {
+      await retido;
+      await rota.continue();
+    });
+    await p.goto(amb.url + '/tovra/login');
+    await p.getByLabel('Usuário').first().fill('joao.pereira');
+    await p.getByLabel('Senha').first().fill('tovra2026');
+    await p.getByRole('button', { name: 'Entrar' }).click();
+    const sobreposicao = p.locator('ion-loading:not(.overlay-hidden)');
+    await sobreposicao.waitFor();
+    await expect(
+      sobreposicao.evaluate((l: HTMLIonLoadingElement) => [
+        l.showBackdrop,
+        getComputedStyle(l.querySelector('ion-backdrop')!).backgroundColor,
+      ]),
+    ).resolves.toEqual([false, 'rgba(0, 0, 0, 0)']);
+    soltar();
+    await naTela(p, '/tovra/menu');
+    expect(aba.erros).toEqual([]);
+    await aba.fechar();
+  });
+});
+
+describe('home menu', () => {
+  it.each([
+    ['Requerimento', '/tovra/requerimento/consulta', '1'],
+    ['Processo', '/tovra/processo/consulta', '2'],
+    ['Notificação', '/tovra/notificacao/consulta', '4'],
+    ['Pauta', '/tovra/pauta/consulta', '3'],
+  ])('"%s" opens %s, and its alert button the alerts of type %s', async (area, caminho, tipo) => {
+    const aba = await abrirAba(amb, { armazenado: SESSAO });
+    const p = aba.pagina;
+    await p.goto(amb.url + '/tovra/menu');
+    await naTela(p, '/tovra/menu');
+    await telaAtual(p).getByRole('link', { name: area, exact: true }).click();
+    await naTela(p, caminho);
+    await voltar(p, '/tovra/menu');
+    const alertas = p.waitForRequest('**/sse/alerta/buscaPorUsuarioTipo');
+    await telaAtual(p)
+      .getByRole('link', { name: new RegExp(`^Alertas de ${area}:`) })
+      .click();
+    await naTela(p, `/tovra/alerta/lista/${tipo}`);
+    expect(new URLSearchParams((await alertas).postData() ?? '').get('ideTipoAlerta')).toBe(tipo);
     expect(aba.erros).toEqual([]);
     await aba.fechar();
   });
