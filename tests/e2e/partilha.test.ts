@@ -165,7 +165,7 @@ describe('the public detail opened by a link', () => {
 
 describe('logged-in details with nothing chosen', () => {
   it('a reload, or a typed address, shows "Dados indisponíveis" with the way back to the area search', async () => {
-    const aba = await abrirAba(amb);
+    const aba = await abaComAreaTransferencia();
     const p = aba.pagina;
     await entrar(p, amb.url);
     // reached the usual way, then reloaded
@@ -176,21 +176,37 @@ describe('logged-in details with nothing chosen', () => {
     await telaAtual(p).locator('.item-resultado').first().click();
     await naTela(p, '/tovra/processo/detalhe');
     await telaAtual(p).getByRole('button', { name: 'Acompanhar' }).waitFor();
+    // a boleto's digitable line copies whole
+    await telaAtual(p).getByRole('tab', { name: 'Pagamentos' }).click();
+    const linha = telaAtual(p).locator('.boleto').first();
+    await linha.waitFor();
+    const codigo = await linha.locator('.codigo').innerText();
+    await linha.getByRole('button', { name: 'Copiar código' }).click();
+    await expect.poll(() => lerAreaTransferencia(aba)).toBe(codigo);
     await p.reload();
     await naTela(p, '/tovra/processo/detalhe');
     await telaAtual(p).getByText('Dados indisponíveis').waitFor();
     expect(await telaAtual(p).getByText('Nº Processo:').isVisible()).toBe(false);
 
-    for (const area of ['processo', 'requerimento', 'notificacao', 'pauta']) {
-      await p.goto(`${amb.url}/tovra/${area}/detalhe`);
-      await naTela(p, `/tovra/${area}/detalhe`);
+    const casos = [
+      ...['processo', 'requerimento', 'notificacao', 'pauta'].map((a) => [
+        `/tovra/${a}/detalhe`,
+        'Voltar à consulta',
+        `/tovra/${a}/consulta`,
+      ]),
+      ['/tovra/alerta/detalhe', 'Ir para o Menu', '/tovra/menu'],
+    ];
+    for (const [detalhe, botao, destino] of casos) {
+      await p.goto(`${amb.url}${detalhe}`);
+      await naTela(p, detalhe);
       const tela = telaAtual(p);
       await tela.getByText('Dados indisponíveis').waitFor();
-      // no empty label is left on show
+      // no empty label is left on show, and nothing was asked of the bus for it
       expect(await tela.locator('.campo:visible').count()).toBe(0);
-      await tela.getByRole('button', { name: 'Voltar à consulta' }).click();
-      await naTela(p, `/tovra/${area}/consulta`);
+      await tela.getByRole('button', { name: botao }).click();
+      await naTela(p, destino);
     }
+    expect(pedidosEm(aba, '/alerta/lido')).toEqual([]);
     expect(aba.erros).toEqual([]);
     await aba.fechar();
   });

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { Registro } from '@/config/http';
+import { isRegistro, type Registro } from '@/config/http';
 import type { CampoExibicao } from '@/shared/busca/formatos';
 import {
   CHAVE_ALERTA,
@@ -27,7 +27,8 @@ const temId = (alerta: Registro) => alerta.ideAlerta !== undefined && alerta.ide
 
 /** One alert: marks it read when shown unread, and deletes it. */
 export function criarAlertaDetalheCtrl({ usuarioGerenciar: sessao, shell, cache }: DependenciasAlerta) {
-  const estado = reactive({ alerta: {} as Registro });
+  // `indisponivel`: no alert was chosen (a reload, a typed address).
+  const estado = reactive({ alerta: {} as Registro, indisponivel: false });
   // One delete per visit: a second tap while it is on its way would delete nothing and go back
   // a second time, past the list.
   let excluindo = false;
@@ -45,7 +46,9 @@ export function criarAlertaDetalheCtrl({ usuarioGerenciar: sessao, shell, cache 
     estado,
 
     beforeEnter(): void {
-      const alerta = cache.getValue<Registro>(DONO_ALERTA, CHAVE_ALERTA) ?? {};
+      const guardado = cache.getValue<unknown>(DONO_ALERTA, CHAVE_ALERTA);
+      estado.indisponivel = !isRegistro(guardado);
+      const alerta: Registro = isRegistro(guardado) ? guardado : {};
       estado.alerta = alerta;
       excluindo = false;
       const naoLida = alerta.indLida === false || alerta.indLida === null;
