@@ -219,6 +219,17 @@ const PERCURSOS: [string, Passo[]][] = [
       ],
       ['consulta-publica/lista', (aba) => consultar(aba, '/tovra/consulta-publica/lista')],
       ['consulta-publica/detalhe', (aba) => primeiroItem(aba, '/tovra/consulta-publica/detalhe')],
+      [
+        'processo/acompanhados',
+        async (aba) => {
+          await telaAtual(aba.pagina).getByRole('button', { name: 'Acompanhar' }).click();
+          await telaAtual(aba.pagina).getByRole('button', { name: 'Deixar de acompanhar' }).waitFor();
+          await telaAtual(aba.pagina).getByRole('button', { name: 'Abrir menu' }).click();
+          await aba.pagina.locator('ion-menu .entrada-menu', { hasText: 'Acompanhados' }).click();
+          await naTela(aba.pagina, '/tovra/processo/acompanhados');
+          await telaAtual(aba.pagina).locator('.acompanhados[aria-busy="false"] .item-acompanhado').waitFor();
+        },
+      ],
     ],
   ],
   [
