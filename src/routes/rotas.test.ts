@@ -68,6 +68,8 @@ describe('route table', () => {
       expect(arquivo).toMatch(/Page\.vue$/);
       expect(fonte(arquivo!)).toContain(`criar${r.ctrl}(`);
     },
+    // The first page loaded compiles the toolkit's modules as well: slow on a busy machine.
+    30_000,
   );
 
   it('the shell page builds the shell controller', () => {
