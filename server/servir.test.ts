@@ -34,9 +34,10 @@ afterAll(async () => {
   fs.rmSync(dist, { recursive: true, force: true });
 });
 
-const bruto = async (caminho: string, codificacao: string, init: RequestInit = {}) => {
-  // fetch would decode the body itself; node:http hands it over as sent.
-  return new Promise<{
+// fetch would decode the body itself and mark a conditional request no-cache; node:http sends the
+// request and hands the answer over exactly as they are.
+const bruto = (caminho: string, codificacao: string, init: RequestInit = {}) =>
+  new Promise<{
     status?: number;
     cabecalhos: Record<string, string | string[] | undefined>;
     corpo: Buffer;
@@ -59,7 +60,6 @@ const bruto = async (caminho: string, codificacao: string, init: RequestInit = {
     pedido.on('error', falhar);
     pedido.end(init.body as string | undefined);
   });
-};
 describe('the built app beside the bus', () => {
   it.each([
     ['/', PAGINA, 'no-cache'],
