@@ -1,3 +1,5 @@
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { iniciarAmbiente, semCarregamento, telaAtual, type Ambiente } from '../apoio/navegador';
@@ -61,8 +63,12 @@ describe('offline', () => {
     await controlada(p);
 
     const emCache = await urlsEmCache(p);
-    // every screen of the route table, each in its own chunk
-    expect(emCache.filter((u) => /\/assets\/[A-Za-z]+Page-[^/]+\.js$/.test(u))).toHaveLength(19);
+    // every screen's chunk of the build, whatever screens the route table holds
+    const paginas = readdirSync(join(process.env.TOVRA_DIST ?? 'dist', 'assets'))
+      .filter((nome) => /^[A-Za-z]+Page-[^/]+\.js$/.test(nome))
+      .map((nome) => `/assets/${nome}`);
+    expect(paginas.length).toBeGreaterThan(0);
+    expect(emCache).toEqual(expect.arrayContaining(paginas));
 
     await aba.contexto.setOffline(true);
     const recarga = await p.reload();

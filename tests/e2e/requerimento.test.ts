@@ -312,7 +312,11 @@ describe('application detail', () => {
     await expect(corpo.innerHTML()).resolves.toBe('');
     await popup.getByRole('button', { name: 'Fechar' }).click();
     await popup.waitFor({ state: 'hidden' });
-    expect(aba.erros).toEqual([]);
+    // The missing image is a 404 (the server never answers a missing file with the page): that
+    // load failure is the only message.
+    expect(aba.erros).toEqual([
+      'console: Failed to load resource: the server responded with a status of 404 (Not Found)',
+    ]);
     await aba.fechar();
   });
 });
