@@ -1,4 +1,5 @@
 import type { Contexto } from '@/app/contexto';
+import type { ItemProcesso } from '@/services/respostas';
 import type { ConfigAreaBusca } from '@/shared/busca/area';
 import type { CampoExibicao } from '@/shared/busca/formatos';
 
@@ -12,7 +13,9 @@ export interface ConsultaPublica {
 }
 
 /** The public consultation: processes anybody can search, without a session. */
-export function areaConsultaPublica(ctx: Contexto): ConfigAreaBusca<ConsultaPublica> {
+export function areaConsultaPublica(
+  ctx: Contexto,
+): ConfigAreaBusca<ConsultaPublica, ItemProcesso, 'PROCESSO'> {
   return {
     consultaCtrl: 'ConsultaPublicaCtrl',
     listaCtrl: 'ConsultaPublicaListaCtrl',
@@ -24,7 +27,7 @@ export function areaConsultaPublica(ctx: Contexto): ConfigAreaBusca<ConsultaPubl
     membroItens: 'PROCESSO',
     consultaInicial: () => ({}),
     buscar: (p) => ctx.processoGerenciar.getProcessoConsultaPublica(p),
-    detalhar: (item) => ctx.processoGerenciar.getProcessoDetalhe(item.ideProcesso as number),
+    detalhar: (item) => ctx.processoGerenciar.getProcessoDetalhe(item.ideProcesso),
     mesclar: 'PROCESSO',
     idItem: (item) => item.ideProcesso,
   };

@@ -1,5 +1,5 @@
 import type { Contexto } from '@/app/contexto';
-import type { ValorParametro } from '@/services/Gateway';
+import type { ItemNotificacao } from '@/services/respostas';
 import type { ConfigAreaBusca, PeriodoConsulta } from '@/shared/busca/area';
 import { membro, textoCru, type CampoExibicao } from '@/shared/busca/formatos';
 
@@ -10,7 +10,9 @@ export interface ConsultaNotificacao extends PeriodoConsulta {
 }
 
 /** Notifications sent within processes; the search carries the session's user. */
-export function areaNotificacao(ctx: Contexto): ConfigAreaBusca<ConsultaNotificacao> {
+export function areaNotificacao(
+  ctx: Contexto,
+): ConfigAreaBusca<ConsultaNotificacao, ItemNotificacao, 'NOTIFICACAO'> {
   return {
     consultaCtrl: 'NotificacaoConsultaCtrl',
     listaCtrl: 'NotificacaoListaCtrl',
@@ -23,10 +25,7 @@ export function areaNotificacao(ctx: Contexto): ConfigAreaBusca<ConsultaNotifica
     consultaInicial: () => ({}),
     buscar: (p) => ctx.notificacaoGerenciar.getNotificacaoConsulta(p),
     detalhar: (item) =>
-      ctx.notificacaoGerenciar.getNotificacaoDetalhe(
-        item.ideNotificacao as ValorParametro,
-        membro(item, 'ideProcesso', 'ideProcesso') as ValorParametro,
-      ),
+      ctx.notificacaoGerenciar.getNotificacaoDetalhe(item.ideNotificacao, item.ideProcesso?.ideProcesso),
     mesclar: 'tudo',
     idItem: (item) => item.ideNotificacao,
   };

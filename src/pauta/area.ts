@@ -1,4 +1,5 @@
 import type { Contexto } from '@/app/contexto';
+import type { ItemProcesso } from '@/services/respostas';
 import type { ConfigAreaBusca, PeriodoConsulta } from '@/shared/busca/area';
 import { membro, type CampoExibicao } from '@/shared/busca/formatos';
 
@@ -18,7 +19,7 @@ export interface ConsultaPauta extends PeriodoConsulta {
 }
 
 /** Agendas: the processes listed for an area, a manager or a technician. Selection asks for nothing. */
-export function areaPauta(ctx: Contexto): ConfigAreaBusca<ConsultaPauta> {
+export function areaPauta(ctx: Contexto): ConfigAreaBusca<ConsultaPauta, ItemProcesso, 'PROCESSO'> {
   return {
     consultaCtrl: 'PautaConsultaCtrl',
     listaCtrl: 'PautaListaCtrl',

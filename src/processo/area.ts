@@ -1,5 +1,5 @@
 import type { Contexto } from '@/app/contexto';
-import type { ValorParametro } from '@/services/Gateway';
+import type { ItemProcesso } from '@/services/respostas';
 import type { ConfigAreaBusca, PeriodoConsulta } from '@/shared/busca/area';
 import type { CampoExibicao } from '@/shared/busca/formatos';
 
@@ -15,7 +15,7 @@ export interface ConsultaProcesso extends PeriodoConsulta {
 }
 
 /** Licensing processes of the signed-in user; the search carries the session's user. */
-export function areaProcesso(ctx: Contexto): ConfigAreaBusca<ConsultaProcesso> {
+export function areaProcesso(ctx: Contexto): ConfigAreaBusca<ConsultaProcesso, ItemProcesso, 'PROCESSO'> {
   return {
     consultaCtrl: 'ProcessoConsultaCtrl',
     listaCtrl: 'ProcessoListaCtrl',
@@ -27,7 +27,7 @@ export function areaProcesso(ctx: Contexto): ConfigAreaBusca<ConsultaProcesso> {
     membroItens: 'PROCESSO',
     consultaInicial: () => ({ categoria: '' }),
     buscar: (p) => ctx.processoGerenciar.getProcessoConsulta(p),
-    detalhar: (item) => ctx.processoGerenciar.getProcessoDetalhe(item.ideProcesso as ValorParametro),
+    detalhar: (item) => ctx.processoGerenciar.getProcessoDetalhe(item.ideProcesso),
     mesclar: 'PROCESSO',
     idItem: (item) => item.ideProcesso,
   };

@@ -1,7 +1,7 @@
 import type { Contexto } from '@/app/contexto';
 import type { ConfigAreaBusca, PeriodoConsulta } from '@/shared/busca/area';
 import type { CampoExibicao } from '@/shared/busca/formatos';
-import type { ValorParametro } from '@/services/Gateway';
+import type { ItemRequerimento } from '@/services/respostas';
 
 /** The application search form. */
 export interface ConsultaRequerimento extends PeriodoConsulta {
@@ -11,7 +11,9 @@ export interface ConsultaRequerimento extends PeriodoConsulta {
 }
 
 /** Applications filed for an enterprise; the search carries no user of the session. */
-export function areaRequerimento(ctx: Contexto): ConfigAreaBusca<ConsultaRequerimento> {
+export function areaRequerimento(
+  ctx: Contexto,
+): ConfigAreaBusca<ConsultaRequerimento, ItemRequerimento, 'REQUERIMENTOS'> {
   return {
     consultaCtrl: 'RequerimentoConsultaCtrl',
     listaCtrl: 'RequerimentoListaCtrl',
@@ -24,9 +26,7 @@ export function areaRequerimento(ctx: Contexto): ConfigAreaBusca<ConsultaRequeri
     consultaInicial: () => ({}),
     buscar: (p) => ctx.requerimentoGerenciar.getRequerimentoConsulta(p),
     detalhar: (item) =>
-      ctx.requerimentoGerenciar.getRequerimentoEmpreendimentoDetalhe(
-        item.ideEmpreendimento as ValorParametro,
-      ),
+      ctx.requerimentoGerenciar.getRequerimentoEmpreendimentoDetalhe(item.ideEmpreendimento),
     mesclar: 'tudo',
     idItem: (item) => item.ideRequerimento,
   };

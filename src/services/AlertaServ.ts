@@ -1,14 +1,15 @@
+import { lerAlertaConsulta, lerComando, type RespostaAlertasNaoLidos } from './respostas';
 import type { Gateway, Parametros } from './Gateway';
 
 export class AlertaServ {
   constructor(private readonly gw: Gateway) {}
 
   alertaConsulta(parameters: Parametros) {
-    return this.gw.formulario('/alerta/buscaPorUsuarioTipo', parameters);
+    return this.gw.formulario('/alerta/buscaPorUsuarioTipo', parameters).then(lerAlertaConsulta);
   }
 
   alertaUsuarioNaoLidos(parameters: Parametros) {
-    return this.gw.formulario('/alerta/quantidade', parameters);
+    return this.gw.formulario('/alerta/quantidade', parameters).then((r): RespostaAlertasNaoLidos => r);
   }
 
   alertaDetalhe(parameters: Parametros) {
@@ -16,10 +17,10 @@ export class AlertaServ {
   }
 
   alertaUsuarioMarcarLidos(parameters: Parametros) {
-    return this.gw.formulario('/alerta/lido', parameters);
+    return this.gw.formulario('/alerta/lido', parameters).then(lerComando);
   }
 
   alertaUsuarioExcluir(parameters: Parametros) {
-    return this.gw.formulario('/alerta/excluir', parameters);
+    return this.gw.formulario('/alerta/excluir', parameters).then(lerComando);
   }
 }

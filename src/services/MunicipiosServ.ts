@@ -1,10 +1,6 @@
+import { lerMunicipios } from './respostas';
 import type { Registro } from '@/config/http';
 import type { Gateway, Parametros } from './Gateway';
-
-export interface Municipio {
-  id: number | string;
-  nomMunicipio: string;
-}
 
 /** The lookup hands the picker `items` alone; an error answer passes through untouched. */
 export function reescritaMunicipios(corpo: Registro): Registro {
@@ -20,6 +16,6 @@ export class MunicipiosServ {
   }
 
   getMunicipiosAutoComplete(parameters: Parametros) {
-    return this.gw.formulario('/municipio/nomeOndara', parameters, reescritaMunicipios);
+    return this.gw.formulario('/municipio/nomeOndara', parameters, reescritaMunicipios).then(lerMunicipios);
   }
 }

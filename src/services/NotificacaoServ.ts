@@ -1,14 +1,15 @@
+import { lerNotificacaoConsulta, lerNotificacaoDetalhe } from './respostas';
 import type { Gateway, Parametros } from './Gateway';
 
 export class NotificacaoServ {
   constructor(private readonly gw: Gateway) {}
 
   notificacaoConsulta(parameters: Parametros) {
-    return this.gw.formulario('/notificacao/busca', parameters);
+    return this.gw.formulario('/notificacao/busca', parameters).then(lerNotificacaoConsulta);
   }
 
   notificacaoDetalhe(parameters: Parametros) {
-    return this.gw.formulario('/notificacao/detalhe', parameters);
+    return this.gw.formulario('/notificacao/detalhe', parameters).then(lerNotificacaoDetalhe);
   }
 
   notificacaoDetalhePorNumero(parameters: Parametros) {

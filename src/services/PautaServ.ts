@@ -1,17 +1,18 @@
+import { lerPautaCronograma, lerPautaEquipe, lerProcessoConsulta } from './respostas';
 import type { Gateway, Parametros } from './Gateway';
 
 export class PautaServ {
   constructor(private readonly gw: Gateway) {}
 
   pautaConsulta(parameters: Parametros) {
-    return this.gw.formulario('/pauta/buscar', parameters);
+    return this.gw.formulario('/pauta/buscar', parameters).then(lerProcessoConsulta);
   }
 
   pautaEquipe(parameters: Parametros) {
-    return this.gw.formulario('/pauta/detalheEquipe', parameters);
+    return this.gw.formulario('/pauta/detalheEquipe', parameters).then(lerPautaEquipe);
   }
 
   pautaCronograma(parameters: Parametros) {
-    return this.gw.formulario('/pauta/detalheCronograma', parameters);
+    return this.gw.formulario('/pauta/detalheCronograma', parameters).then(lerPautaCronograma);
   }
 }

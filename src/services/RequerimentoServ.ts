@@ -1,10 +1,16 @@
+import {
+  lerEmpreendimentoDetalhe,
+  lerRequerimentoConsulta,
+  lerRequerimentoHistorico,
+  lerRequerimentoStatus,
+} from './respostas';
 import type { Gateway, Parametros, ValorParametro } from './Gateway';
 
 export class RequerimentoServ {
   constructor(private readonly gw: Gateway) {}
 
   requerimentoConsulta(parameters: Parametros) {
-    return this.gw.formulario('/requerimento/busca', parameters);
+    return this.gw.formulario('/requerimento/busca', parameters).then(lerRequerimentoConsulta);
   }
 
   requerenteConsulta(parameters: Parametros) {
@@ -12,7 +18,7 @@ export class RequerimentoServ {
   }
 
   getRequerimentoEmpreendimentoDetalhe(ideEmpreendimento: ValorParametro) {
-    return this.gw.formulario('/requerimento/detalhe', { ideEmpreendimento });
+    return this.gw.formulario('/requerimento/detalhe', { ideEmpreendimento }).then(lerEmpreendimentoDetalhe);
   }
 
   requerenteEmpreendimentos() {
@@ -20,10 +26,10 @@ export class RequerimentoServ {
   }
 
   requerimentoStatus() {
-    return this.gw.formulario('/requerimento/status');
+    return this.gw.formulario('/requerimento/status').then(lerRequerimentoStatus);
   }
 
   requerimentoHistorico(parameters: Parametros) {
-    return this.gw.formulario('/requerimento/historico', parameters);
+    return this.gw.formulario('/requerimento/historico', parameters).then(lerRequerimentoHistorico);
   }
 }

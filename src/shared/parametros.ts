@@ -1,4 +1,5 @@
 import type { Parametros } from '@/services/Gateway';
+import type { Id } from '@/services/respostas';
 
 /** Deletes, in place, every field whose value is exactly the empty text; anything else stays. */
 export function excludeAttributesEmptyRequest(object: Record<string, unknown>): void {
@@ -9,7 +10,7 @@ export function excludeAttributesEmptyRequest(object: Record<string, unknown>): 
 
 /** The user fields a search carries, read from the session at the moment of the call. */
 export interface SessaoBusca {
-  getIdUsuario(): number | undefined;
+  getIdUsuario(): Id | undefined;
   getTipoUsuario(): boolean | undefined;
 }
 

@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import type { Armazenamento } from '@/platform/armazenamento';
 import type { AlertaServ } from '@/services/AlertaServ';
 import type { Parametros } from '@/services/Gateway';
+import type { Id, UsuarioLogin } from '@/services/respostas';
 import type { UsuarioServ } from '@/services/UsuarioServ';
 import { contagemValida } from '@/shared/busca/formatos';
 
@@ -13,13 +14,11 @@ export interface AlertasUsuario {
   [outro: string]: unknown;
 }
 
-export interface Usuario {
+/** The session: the login answer's `USUARIO` record, with what the app adds to it. */
+export interface Usuario extends UsuarioLogin {
   authenticated?: boolean;
-  usuarioExterno?: boolean;
-  idePessoaFisica?: number;
   login?: string;
   alertas?: AlertasUsuario;
-  [outro: string]: unknown;
 }
 
 export type CampoContador = 'REQUERIMENTO' | 'PROCESSO' | 'PAUTA' | 'NOTIFICACAO';
@@ -142,7 +141,7 @@ export class UsuarioGerenciar {
     return this.usuario;
   }
 
-  getIdUsuario(): number | undefined {
+  getIdUsuario(): Id | undefined {
     return this.usuario.idePessoaFisica;
   }
 

@@ -1,29 +1,26 @@
 import type { Contexto } from '@/app/contexto';
 import type { Registro } from '@/config/http';
-import { criarDetalheCtrl, type AbaDetalhe } from '@/shared/busca/DetalheCtrl';
-import { listaDe } from '@/shared/busca/formatos';
+import { ler } from '@/services/respostas';
+import { aba, criarDetalheCtrl, type AbaDetalhe } from '@/shared/busca/DetalheCtrl';
 
 type ListasPauta = Record<string, Registro[]>;
 
-const idProcesso = (detalhe: Registro) =>
-  detalhe.ideProcesso === undefined || detalhe.ideProcesso === null
-    ? null
-    : (detalhe.ideProcesso as string | number);
+const idProcesso = (detalhe: Registro) => ler.id(detalhe.ideProcesso) ?? null;
 
 export function criarPautaDetalheCtrl(ctx: Contexto) {
   const abas: AbaDetalhe[] = [
     { botao: 'Geral' },
-    {
+    aba({
       botao: 'Cronograma',
       requisicao: (d) => {
         const id = idProcesso(d);
         return id === null ? null : ctx.pautaGerenciar.getPautaCronograma(id);
       },
       aplicar: (r, listas: ListasPauta) => {
-        listas.cronograma_lista = listaDe(r.CRONOGRAMA);
+        listas.cronograma_lista = r?.CRONOGRAMA ?? [];
       },
-    },
-    {
+    }),
+    aba({
       botao: 'Equipe',
       limparAoPressionar: (listas: ListasPauta) => {
         listas.equipe_lista = [];
@@ -33,9 +30,9 @@ export function criarPautaDetalheCtrl(ctx: Contexto) {
         return id === null ? null : ctx.pautaGerenciar.getPautaEquipe(id);
       },
       aplicar: (r, listas: ListasPauta) => {
-        listas.equipe_lista = listaDe(r.EQUIPE);
+        listas.equipe_lista = r?.EQUIPE ?? [];
       },
-    },
+    }),
   ];
 
   return criarDetalheCtrl(ctx, {

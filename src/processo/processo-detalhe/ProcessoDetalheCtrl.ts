@@ -1,8 +1,8 @@
 import type { Contexto } from '@/app/contexto';
 import type { Registro } from '@/config/http';
 import type { ValorParametro } from '@/services/Gateway';
-import { criarDetalheCtrl, type AbaDetalhe } from '@/shared/busca/DetalheCtrl';
-import { listaDe, membro } from '@/shared/busca/formatos';
+import { aba, criarDetalheCtrl, type AbaDetalhe } from '@/shared/busca/DetalheCtrl';
+import { membro } from '@/shared/busca/formatos';
 import { conteudoPartilha } from '@/shared/partilha/partilha';
 
 export const TITULO_PROCESSO = 'Processo';
@@ -18,7 +18,7 @@ export function criarProcessoDetalheCtrl(ctx: Contexto) {
   const gerenciar = ctx.processoGerenciar;
   const abas: AbaDetalhe[] = [
     { botao: 'Geral', titulo: TITULO_PROCESSO, tituloQuando: 'pressao' },
-    {
+    aba({
       botao: 'Atos',
       titulo: 'Processo / Atos',
       tituloQuando: 'ambos',
@@ -27,10 +27,10 @@ export function criarProcessoDetalheCtrl(ctx: Contexto) {
         return ideProcesso === null ? null : gerenciar.getProcessoAtos(ideProcesso);
       },
       aplicar: (r, listas) => {
-        listas.atos_lista = listaDe(r.PROCESSO_ATO);
+        listas.atos_lista = r?.PROCESSO_ATO ?? [];
       },
-    },
-    {
+    }),
+    aba({
       botao: 'Documentos',
       titulo: 'Processo / Documentos',
       tituloQuando: 'resposta',
@@ -39,10 +39,10 @@ export function criarProcessoDetalheCtrl(ctx: Contexto) {
         return ideRequerimento === null ? null : gerenciar.getProcessoDocumentos(ideRequerimento);
       },
       aplicar: (r, listas) => {
-        listas.documentos_lista = listaDe(r.DOCUMENTOS);
+        listas.documentos_lista = r?.DOCUMENTOS ?? [];
       },
-    },
-    {
+    }),
+    aba({
       botao: 'Pagamentos',
       titulo: 'Processo / Pagamento',
       tituloQuando: 'resposta',
@@ -51,10 +51,10 @@ export function criarProcessoDetalheCtrl(ctx: Contexto) {
         return ideRequerimento === null ? null : gerenciar.getProcessoComprovante(ideRequerimento);
       },
       aplicar: (r, listas) => {
-        listas.boleto = listaDe(r.BOLETO);
-        listas.dae = listaDe(r.DAE);
+        listas.boleto = r?.BOLETO ?? [];
+        listas.dae = r?.DAE ?? [];
       },
-    },
+    }),
   ];
 
   const base = criarDetalheCtrl(ctx, {

@@ -1,10 +1,10 @@
 import { shallowRef } from 'vue';
 import type { Contexto } from '@/app/contexto';
 import type { Registro } from '@/config/http';
-import type { ValorParametro } from '@/services/Gateway';
-import { criarDetalheCtrl, type AbaDetalhe } from '@/shared/busca/DetalheCtrl';
+import { ler } from '@/services/respostas';
+import { aba, criarDetalheCtrl, type AbaDetalhe } from '@/shared/busca/DetalheCtrl';
 import { conteudoPartilha } from '@/shared/partilha/partilha';
-import { listaDe, textoCru } from '@/shared/busca/formatos';
+import { textoCru } from '@/shared/busca/formatos';
 
 /** What the message popup shows; `html` is the bus's markup, still to be made safe by the view. */
 export interface AlertaMensagem {
@@ -16,18 +16,20 @@ export interface AlertaMensagem {
 export function criarRequerimentoDetalheCtrl(ctx: Contexto) {
   const abas: AbaDetalhe[] = [
     { botao: 'Geral', titulo: 'Requerimento', tituloQuando: 'pressao' },
-    {
+    aba({
       botao: 'Histórico de Comunicação',
       titulo: 'Histórico de Comunicação',
       tituloQuando: 'resposta',
-      requisicao: (detalhe) =>
-        detalhe.ideRequerimento === undefined || detalhe.ideRequerimento === null
+      requisicao: (detalhe) => {
+        const ideRequerimento = ler.id(detalhe.ideRequerimento);
+        return ideRequerimento === undefined
           ? null
-          : ctx.requerimentoGerenciar.getRequerimentoHistorico(detalhe.ideRequerimento as ValorParametro),
-      aplicar: (resposta, listas) => {
-        listas.historico_lista = listaDe(resposta.HISTORICO);
+          : ctx.requerimentoGerenciar.getRequerimentoHistorico(ideRequerimento);
       },
-    },
+      aplicar: (resposta, listas) => {
+        listas.historico_lista = resposta?.HISTORICO ?? [];
+      },
+    }),
   ];
   const base = criarDetalheCtrl(ctx, {
     listaCtrl: 'RequerimentoListaCtrl',

@@ -1,4 +1,5 @@
 import { reactive, toRaw } from 'vue';
+import type { Registro } from '@/config/http';
 import type { Parametros } from '@/services/Gateway';
 import type { ConfigAreaBusca, DependenciasBusca, PeriodoConsulta } from './area';
 import { TAMANHO_PAGINA } from './area';
@@ -8,9 +9,9 @@ import { dataValida, PERIODO_FINAL_PADRAO, PERIODO_INICIAL_PADRAO, textoPeriodo 
  * The search screen: its form record, the submit that hands its results to the list (under the
  * area's own name for it, `submeter`), and clear.
  */
-export function criarConsultaCtrl<C extends object, N extends string>(
+export function criarConsultaCtrl<C extends object, I extends Registro, M extends string, N extends string>(
   { shell, cache }: DependenciasBusca,
-  area: ConfigAreaBusca<C>,
+  area: ConfigAreaBusca<C, I, M>,
   submeter: N,
 ) {
   const consulta = reactive(area.consultaInicial()) as C;

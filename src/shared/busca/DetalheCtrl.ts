@@ -3,19 +3,25 @@ import { isRegistro, type Registro } from '@/config/http';
 import type { Resultado } from '@/shared/Resultado';
 import type { DependenciasBusca } from './area';
 
-/** One tab button of a detail screen and the page it fills. */
-export interface AbaDetalhe {
+/** One tab button of a detail screen and the page it fills; `R` is the answer of its request. */
+export interface AbaDetalhe<R = unknown> {
   botao: string;
   titulo?: string;
   /** When the header title changes: at the press, when the answer arrives, or both. */
   tituloQuando?: 'pressao' | 'resposta' | 'ambos';
   /** The tab's request, or null when the detail lacks the id it needs (no request is sent then). */
-  requisicao?: (detalhe: Registro) => Resultado<Registro> | null;
-  /** Fills the page's lists from the answer (an empty record when no request could be sent). */
-  aplicar?: (resposta: Registro, listas: Record<string, Registro[]>) => void;
+  requisicao?(detalhe: Registro): Resultado<R> | null;
+  /** Fills the page's lists from the answer (null when no request could be sent). */
+  aplicar?(resposta: R | null, listas: Record<string, Registro[]>): void;
   /** Empties the page at the press, before its answer arrives; it counts as unanswered again. */
-  limparAoPressionar?: (listas: Record<string, Registro[]>) => void;
+  limparAoPressionar?(listas: Record<string, Registro[]>): void;
 }
+
+/**
+ * A tab whose `aplicar` reads the typed answer of its own `requisicao`; the screen's list of tabs
+ * holds tabs of different answers.
+ */
+export const aba = <R>(config: AbaDetalhe<R>): AbaDetalhe => config;
 
 export interface ConfigDetalhe {
   listaCtrl: string;
@@ -82,7 +88,7 @@ export function criarDetalheCtrl({ shell, cache }: DependenciasBusca, config: Co
       if (!pedido) {
         // No id to ask with: the page shows its empty lists.
         if (aba.tituloQuando !== 'pressao') titular();
-        aba.aplicar?.({}, estado.listas);
+        aba.aplicar?.(null, estado.listas);
         estado.respondidas[indice] = true;
         moverPager(indice);
         return;

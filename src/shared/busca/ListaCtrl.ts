@@ -36,9 +36,9 @@ const encerradas = new WeakMap<unknown[], boolean>();
  * appended to, and `first` travels on the cached parameter record), so the next page is the
  * one after them and nothing is shown twice.
  */
-export function criarListaCtrl<S extends string>(
+export function criarListaCtrl<I extends Registro, M extends string, S extends string>(
   { shell, cache }: DependenciasBusca,
-  area: ConfigAreaBusca,
+  area: ConfigAreaBusca<object, I, M>,
   selecao: S,
 ) {
   const estado: EstadoLista = reactive({
@@ -46,10 +46,10 @@ export function criarListaCtrl<S extends string>(
     first: 0,
     qtd: null as unknown,
     fim: false,
-    blocos: shallowReactive<Registro[][]>([]),
+    blocos: shallowReactive<I[][]>([]),
   });
   let parametros: Parametros | null = null;
-  let lista: unknown[] = [];
+  let lista: I[] = [];
   let vistos = new Set<unknown>();
 
   const total = () => (typeof estado.qtd === 'number' ? estado.qtd : Number.POSITIVE_INFINITY);
@@ -58,8 +58,8 @@ export function criarListaCtrl<S extends string>(
     return recebidos < estado.max || lista.length >= total();
   }
 
-  function filtrarNovos(itens: unknown[]): Registro[] {
-    const novos: Registro[] = [];
+  function filtrarNovos(itens: I[]): I[] {
+    const novos: I[] = [];
     for (const item of itens) {
       if (!isRegistro(item)) continue;
       const id = area.idItem(item);
@@ -72,7 +72,7 @@ export function criarListaCtrl<S extends string>(
     return novos;
   }
 
-  function selecionar(item: Registro): void {
+  function selecionar(item: I): void {
     const copia = structuredClone(toRaw(item));
     if (!area.detalhar) {
       cache.setValue(area.listaCtrl, area.chaveDetalhe, copia);
@@ -96,18 +96,18 @@ export function criarListaCtrl<S extends string>(
     beforeEnter(): void {
       estado.max = TAMANHO_PAGINA;
       parametros = cache.getValue<Parametros>(area.consultaCtrl, 'parameters');
-      let cacheada = cache.getValue<unknown>(area.consultaCtrl, area.chaveLista);
+      let cacheada = cache.getValue<I[]>(area.consultaCtrl, area.chaveLista);
       if (!Array.isArray(cacheada)) {
         // An absent first page counts as an empty one; keep it in the cache so pages survive a return.
         cacheada = [];
         cache.setValue(area.consultaCtrl, area.chaveLista, cacheada);
       }
-      lista = cacheada as unknown[];
+      lista = cacheada;
       estado.qtd = cache.getValue(area.consultaCtrl, area.chaveQtd);
       estado.first = typeof parametros?.first === 'number' ? parametros.first : 0;
       vistos = new Set();
       const itens = filtrarNovos(lista);
-      const blocos: Registro[][] = [];
+      const blocos: I[][] = [];
       for (let i = 0; i < itens.length; i += TAMANHO_PAGINA) blocos.push(itens.slice(i, i + TAMANHO_PAGINA));
       estado.blocos.splice(0, estado.blocos.length, ...blocos);
       estado.fim =
@@ -125,12 +125,10 @@ export function criarListaCtrl<S extends string>(
       parametros.first = estado.first;
       parametros.max = estado.max;
       area.buscar(parametros).then((resposta) => {
-        const pagina = resposta[area.membroItens];
-        const recebidos = Array.isArray(pagina) ? pagina : [];
-        const novos = filtrarNovos(recebidos);
+        const novos = filtrarNovos(resposta[area.membroItens]);
         lista.push(...novos);
         if (novos.length) estado.blocos.push(novos);
-        estado.fim = acabou(recebidos.length);
+        estado.fim = acabou(resposta.recebidos);
         encerradas.set(lista, estado.fim);
         completar();
       });

@@ -5,6 +5,7 @@ import { criarConsultaPublicaCtrl } from '@/consulta-publica/consulta-publica-co
 import { criarConsultaPublicaListaCtrl } from '@/consulta-publica/consulta-publica-lista/ConsultaPublicaListaCtrl';
 import { criarNotificacaoConsultaCtrl } from '@/notificacao/notificacao-consulta/NotificacaoConsultaCtrl';
 import { Resultado } from '@/shared/Resultado';
+import { isRegistro } from '@/config/http';
 import { criarDetalheCtrl, type AbaDetalhe } from './DetalheCtrl';
 import { dataValida, formatarData, textoPeriodo } from './formatos';
 
@@ -311,8 +312,8 @@ describe('detail tabs', () => {
       pedidos.push(nome);
       return responde ? Resultado.sucesso({ L: [{ a: nome }] }) : Resultado.falha({ status: 0 });
     };
-    const aplicar = (chave: string) => (r: Record<string, unknown>, listas: Record<string, unknown[]>) =>
-      (listas[chave] = Array.isArray(r.L) ? r.L : []);
+    const aplicar = (chave: string) => (r: unknown, listas: Record<string, unknown[]>) =>
+      (listas[chave] = isRegistro(r) && Array.isArray(r.L) ? r.L : []);
     const abas: AbaDetalhe[] = [
       { botao: 'Geral' },
       { botao: 'A', titulo: 'T / A', tituloQuando: 'ambos', requisicao: pedir('a'), aplicar: aplicar('a') },

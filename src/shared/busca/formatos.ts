@@ -122,8 +122,3 @@ export function opcoesDe(lista: unknown, campoValor: string, campoTexto: string)
     .map((o) => ({ valor: textoCru(o[campoValor]), texto: textoCru(o[campoTexto]) }))
     .filter((o) => o.valor !== '' && o.texto !== '');
 }
-
-/** The municipalities a picker can offer: each needs an id to send and a name to show. */
-export function municipiosValidos(itens: unknown): Registro[] {
-  return listaDe(itens).filter((m) => textoCru(m.id) !== '' && textoCru(m.nomMunicipio) !== '');
-}

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { municipiosValidos, opcoesDe, textoContagem } from './formatos';
+import { municipiosValidos } from '@/services/respostas';
+import { opcoesDe, textoContagem } from './formatos';
 
 describe('values of the wrong type in an answer', () => {
   it.each<[unknown, string | null]>([

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
-import { isRegistro, type Registro } from '@/config/http';
+import { isRegistro } from '@/config/http';
+import type { ItemAlerta } from '@/services/respostas';
 import type { CampoExibicao } from '@/shared/busca/formatos';
 import {
   CHAVE_ALERTA,
@@ -23,18 +24,16 @@ function numero(valor: unknown): number {
   return NaN;
 }
 
-const temId = (alerta: Registro) => alerta.ideAlerta !== undefined && alerta.ideAlerta !== null;
-
 /** One alert: marks it read when shown unread, and deletes it. */
 export function criarAlertaDetalheCtrl({ usuarioGerenciar: sessao, shell, cache }: DependenciasAlerta) {
   // `indisponivel`: no alert was chosen (a reload, a typed address).
-  const estado = reactive({ alerta: {} as Registro, indisponivel: false });
+  const estado = reactive<{ alerta: ItemAlerta; indisponivel: boolean }>({ alerta: {}, indisponivel: false });
   // One delete per visit: a second tap while it is on its way would delete nothing and go back
   // a second time, past the list.
   let excluindo = false;
 
   /** Lowers, in the session's live counters, the unread count of the alert's type; never below 0. */
-  function baixarContador(alerta: Registro): void {
+  function baixarContador(alerta: ItemAlerta): void {
     const contadores = sessao.getAlertasUsuario();
     const campo = tipoAlerta(idTipoAlerta(alerta))?.contador;
     if (!contadores || !campo) return;
@@ -46,14 +45,15 @@ export function criarAlertaDetalheCtrl({ usuarioGerenciar: sessao, shell, cache 
     estado,
 
     beforeEnter(): void {
-      const guardado = cache.getValue<unknown>(DONO_ALERTA, CHAVE_ALERTA);
+      const guardado = cache.getValue<ItemAlerta>(DONO_ALERTA, CHAVE_ALERTA);
       estado.indisponivel = !isRegistro(guardado);
-      const alerta: Registro = isRegistro(guardado) ? guardado : {};
+      const alerta: ItemAlerta = isRegistro(guardado) ? guardado : {};
       estado.alerta = alerta;
       excluindo = false;
       const naoLida = alerta.indLida === false || alerta.indLida === null;
-      if (!naoLida || !temId(alerta)) return;
-      sessao.updateAlertaMarcarLido(alerta.ideAlerta as number | string).then((resposta) => {
+      const id = alerta.ideAlerta;
+      if (!naoLida || id === undefined) return;
+      sessao.updateAlertaMarcarLido(id).then((resposta) => {
         if (resposta.SUCESSO !== SUCESSO) return;
         baixarContador(alerta);
         shell.estado.totalAlertas = sessao.getTotalAlertasUsuario();
@@ -61,12 +61,12 @@ export function criarAlertaDetalheCtrl({ usuarioGerenciar: sessao, shell, cache 
     },
 
     excluirAlerta(): void {
-      const alerta = estado.alerta;
-      if (!temId(alerta) || excluindo) return;
+      const id = estado.alerta.ideAlerta;
+      if (id === undefined || excluindo) return;
       excluindo = true;
       let excluido = false;
       sessao
-        .deleteAlerta(alerta.ideAlerta as number | string)
+        .deleteAlerta(id)
         .then((resposta) => {
           excluido = resposta.SUCESSO === SUCESSO;
           if (excluido) shell.voltar();

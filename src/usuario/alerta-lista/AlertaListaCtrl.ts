@@ -2,8 +2,9 @@ import { computed, reactive, toRaw } from 'vue';
 import type { Contexto } from '@/app/contexto';
 import type { Registro } from '@/config/http';
 import type { Parametros } from '@/services/Gateway';
+import type { ItemAlerta } from '@/services/respostas';
 import type { CampoExibicao } from '@/shared/busca/formatos';
-import { listaDe, membro } from '@/shared/busca/formatos';
+import { membro } from '@/shared/busca/formatos';
 import { TIPOS_ALERTA } from '@/usuario/UsuarioGerenciar';
 
 export const DONO_ALERTA = 'AlertaListaCtrl';
@@ -16,7 +17,7 @@ export type DependenciasAlerta = Pick<Contexto, 'usuarioGerenciar' | 'shell' | '
 /** The alert type an id names, if any (own keys only: an id such as "constructor" names nothing). */
 export function tipoAlerta(id: unknown) {
   if (typeof id !== 'number' && typeof id !== 'string') return undefined;
-  return Object.hasOwn(TIPOS_ALERTA, id) ? TIPOS_ALERTA[id as number] : undefined;
+  return Object.hasOwn(TIPOS_ALERTA, id) ? TIPOS_ALERTA[Number(id)] : undefined;
 }
 
 export const idTipoAlerta = (alerta: Registro) => membro(alerta, 'tipoAlerta', 'ideTipoAlerta');
@@ -42,7 +43,7 @@ export function criarAlertaListaCtrl(
     max: TAMANHO_PAGINA,
     first: 0,
     /** The answer's `ALERTAS` as it came; absent means the user has none of this type. */
-    alertas: [] as Registro[] | undefined,
+    alertas: [] as ItemAlerta[] | undefined,
     primeiraMostrada: false,
     fim: false,
   });
@@ -73,9 +74,8 @@ export function criarAlertaListaCtrl(
       sessao.getAlertaConsulta(parametros).then((resposta) => {
         if (minha !== visita) return;
         const alertas = resposta.ALERTAS;
-        // Entries that are not records cannot be shown or opened; they are left out.
-        estado.alertas = Array.isArray(alertas) ? listaDe(alertas) : undefined;
-        estado.fim = !Array.isArray(alertas) || alertas.length < estado.max;
+        estado.alertas = alertas;
+        estado.fim = !alertas || resposta.recebidos < estado.max;
         estado.primeiraMostrada = true;
         shell.hideLoading();
       });
@@ -95,15 +95,14 @@ export function criarAlertaListaCtrl(
       parametros.ideUsuario = sessao.getIdUsuario();
       sessao.getAlertaConsulta(parametros).then((resposta) => {
         if (minha === visita) {
-          const pagina = Array.isArray(resposta.ALERTAS) ? resposta.ALERTAS : [];
-          estado.alertas?.push(...listaDe(pagina));
-          estado.fim = pagina.length < estado.max;
+          estado.alertas?.push(...(resposta.ALERTAS ?? []));
+          estado.fim = resposta.recebidos < estado.max;
         }
         completar();
       });
     },
 
-    selecionarAlerta(item: Registro): void {
+    selecionarAlerta(item: ItemAlerta): void {
       const copia = structuredClone(toRaw(item));
       shell.showLoading();
       const id = idTipoAlerta(copia);

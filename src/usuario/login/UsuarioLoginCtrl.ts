@@ -1,5 +1,4 @@
 import { reactive } from 'vue';
-import { isRegistro } from '@/config/http';
 import type { Contexto } from '@/app/contexto';
 import { destinoAposLogin } from '@/routes/destino';
 import type { Usuario } from '@/usuario/UsuarioGerenciar';
@@ -58,8 +57,8 @@ export function criarUsuarioLoginCtrl(
       sessao.loginUsuario(login, digest).then((resposta) => {
         const usuario = resposta.USUARIO;
         // An answer without a USUARIO record is a refusal as well.
-        if (isRegistro(usuario) && Number(usuario.idePessoaFisica) > 0) {
-          const registro = usuario as Usuario;
+        if (usuario && Number(usuario.idePessoaFisica) > 0) {
+          const registro: Usuario = usuario;
           registro.authenticated = true;
           registro.login = login;
           sessao.setUsuario(registro, [senha, digest]);
