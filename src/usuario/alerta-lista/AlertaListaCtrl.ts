@@ -42,7 +42,7 @@ export function criarAlertaListaCtrl(
   const estado = reactive({
     max: TAMANHO_PAGINA,
     first: 0,
-    /** The answer's `ALERTAS` as it came; absent means the user has none of this type. */
+    /** The records of the answer's `ALERTAS`; absent means the user has none of this type. */
     alertas: [] as ItemAlerta[] | undefined,
     primeiraMostrada: false,
     fim: false,
