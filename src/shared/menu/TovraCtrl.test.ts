@@ -3,6 +3,7 @@ import { createMemoryHistory, createRouter, type Router } from 'vue-router';
 import { criarContexto } from '@/app/contexto';
 import { criarArmazenamentoMemoria, type Armazenamento } from '@/platform/armazenamento';
 import { criarDispositivoAusente } from '@/platform/dispositivo';
+import { destinoAposLogin } from '@/routes/destino';
 import { CAMINHO_LOGIN, ROTAS } from '@/routes/rotas';
 import { criarGuarda } from './guarda';
 import { criarUsuarioLoginCtrl } from '@/usuario/login/UsuarioLoginCtrl';
@@ -127,6 +128,18 @@ describe('guard after start-up', () => {
     await iniciar('/tovra/consulta-publica/consulta');
     expect(await navegar('/tovra/processo/lista')).toBe(CAMINHO_LOGIN);
     expect(await navegar('/tovra/alerta/lista/2')).toBe(CAMINHO_LOGIN);
+  });
+
+  it('remembers the screen a logged-out user was turned away from, until they go anywhere else', async () => {
+    await iniciar('/tovra/processo/detalhe?aba=1');
+    expect(destinoAposLogin.tomar()).toBe('/tovra/processo/detalhe?aba=1');
+    expect(destinoAposLogin.tomar()).toBeNull();
+    expect(await navegar('/tovra/pauta/consulta')).toBe(CAMINHO_LOGIN);
+    // the redirect to the login screen keeps it for the login that follows
+    expect(destinoAposLogin.tomar()).toBe('/tovra/pauta/consulta');
+    expect(await navegar('/tovra/pauta/lista')).toBe(CAMINHO_LOGIN);
+    expect(await navegar('/tovra/consulta-publica/consulta')).toBe('/tovra/consulta-publica/consulta');
+    expect(destinoAposLogin.tomar()).toBeNull();
   });
 
   it('ends the session on every later entry into the login screen, the fallback included', async () => {

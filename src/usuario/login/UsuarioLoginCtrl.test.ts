@@ -5,6 +5,7 @@ import { iniciarServidorEco, type PedidoRecebido } from '../../../tests/apoio/se
 import { criarArmazenamentoMemoria, type Armazenamento } from '@/platform/armazenamento';
 import { digestMd5 } from '@/platform/md5';
 import { criarUsuarioMenuCtrl } from '@/usuario/menu/UsuarioMenuCtrl';
+import { DestinoAposLogin } from '@/routes/destino';
 import { criarUsuarioLoginCtrl } from './UsuarioLoginCtrl';
 
 let servidor: Awaited<ReturnType<typeof iniciarServidorEco>>;
@@ -152,6 +153,20 @@ describe('login answer', () => {
     expect(t.registro.navegacoes).toEqual([{ caminho: '/tovra/menu', semVoltar: false }]);
     expect(t.ctx.usuarioGerenciar.getAlertasUsuario()).toBeUndefined();
     expect(t.shell.disableDialogError).toBe(false);
+  });
+
+  it('goes on to the screen the guard turned the user away from, instead of the home menu', async () => {
+    const destino = new DestinoAposLogin();
+    destino.lembrar('/tovra/notificacao/consulta');
+    const c = criarUsuarioLoginCtrl(t.ctx, destino);
+    c.alterarLogin('joao');
+    c.alterarSenha('x');
+    c.usuarioAutenticar();
+    await vi.waitFor(() =>
+      expect(t.registro.navegacoes).toEqual([{ caminho: '/tovra/notificacao/consulta', semVoltar: false }]),
+    );
+    // taken once: the next login lands on the home menu again
+    expect(destino.tomar()).toBeNull();
   });
 });
 
