@@ -182,6 +182,15 @@ export async function naTela(pagina: Page, caminho: string): Promise<void> {
   await semCarregamento(pagina);
 }
 
+/** As `naTela`, for an address that carries a query (`?processo=7`): only its path is compared. */
+export async function naTelaComBusca(pagina: Page, caminho: string): Promise<void> {
+  await pagina.waitForURL((u) => u.pathname === caminho);
+  await pagina.waitForFunction(
+    () => document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)').length === 1,
+  );
+  await semCarregamento(pagina);
+}
+
 /** The back button, then the screen it leads to. */
 export async function voltar(pagina: Page, caminho: string): Promise<void> {
   await telaAtual(pagina).locator('ion-back-button').click();

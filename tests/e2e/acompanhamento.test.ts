@@ -4,9 +4,9 @@ import {
   entrar,
   iniciarAmbiente,
   naTela,
+  naTelaComBusca,
   pedidosEm,
   respostaDe,
-  semCarregamento,
   telaAtual,
   type Aba,
   type Ambiente,
@@ -23,19 +23,11 @@ const DETALHE_PUBLICO = '/tovra/consulta-publica/detalhe';
 const ACOMPANHADOS = '/tovra/processo/acompanhados';
 const DETALHE = '/processo/detalheDadosGerais';
 
-async function naTelaComBusca(aba: Aba, caminho: string) {
-  await aba.pagina.waitForURL((u) => u.pathname === caminho);
-  await aba.pagina.waitForFunction(
-    () => document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)').length === 1,
-  );
-  await semCarregamento(aba.pagina);
-}
-
 /** Opens a public process by its link and follows it; gives the process as the bus sent it. */
 async function acompanharPublico(aba: Aba, ide: number) {
   const resposta = respostaDe(aba.pagina, DETALHE);
   await aba.pagina.goto(`${amb.url}${DETALHE_PUBLICO}?processo=${ide}`);
-  await naTelaComBusca(aba, DETALHE_PUBLICO);
+  await naTelaComBusca(aba.pagina, DETALHE_PUBLICO);
   await telaAtual(aba.pagina).getByRole('button', { name: 'Acompanhar' }).click();
   await telaAtual(aba.pagina).getByRole('button', { name: 'Deixar de acompanhar' }).waitFor();
   return (await resposta).PROCESSO as Record<string, unknown>;

@@ -4,9 +4,9 @@ import {
   entrar,
   iniciarAmbiente,
   naTela,
+  naTelaComBusca,
   pedidosEm,
   respostaDe,
-  semCarregamento,
   telaAtual,
   type Aba,
   type Ambiente,
@@ -19,15 +19,6 @@ beforeAll(async () => {
 afterAll(() => amb?.fechar());
 
 const DETALHE_PUBLICO = '/tovra/consulta-publica/detalhe';
-
-/** Waits for a screen whose address carries a query: its path, a single screen shown, no overlay. */
-async function naTelaComBusca(aba: Aba, caminho: string) {
-  await aba.pagina.waitForURL((u) => u.pathname === caminho);
-  await aba.pagina.waitForFunction(
-    () => document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)').length === 1,
-  );
-  await semCarregamento(aba.pagina);
-}
 
 async function abaComAreaTransferencia() {
   const aba = await abrirAba(amb);
@@ -47,7 +38,7 @@ describe('copy and share', () => {
     const aba = await abaComAreaTransferencia();
     const p = aba.pagina;
     await p.goto(`${amb.url}${DETALHE_PUBLICO}?processo=4`);
-    await naTelaComBusca(aba, DETALHE_PUBLICO);
+    await naTelaComBusca(aba.pagina, DETALHE_PUBLICO);
     const numero = await valorDe(aba, 'Nº Processo:');
     await telaAtual(p).getByRole('button', { name: 'Copiar número' }).first().click();
     await toast(aba).waitFor();
@@ -77,7 +68,7 @@ describe('copy and share', () => {
       delete (Navigator.prototype as { canShare?: unknown }).canShare;
     });
     await aba.pagina.goto(`${amb.url}${DETALHE_PUBLICO}?processo=5`);
-    await naTelaComBusca(aba, DETALHE_PUBLICO);
+    await naTelaComBusca(aba.pagina, DETALHE_PUBLICO);
     const [numero, nome, status] = [
       await valorDe(aba, 'Nº Processo:'),
       await valorDe(aba, 'Nome/Razão Social:'),
@@ -103,7 +94,7 @@ describe('the public detail opened by a link', () => {
     const resposta = respostaDe(aba.pagina, '/processo/detalheDadosGerais');
     // extra parameters are ignored, and never shown
     await aba.pagina.goto(`${amb.url}${DETALHE_PUBLICO}?processo=7&x=%3Cb%3Ezqxmarca%3C%2Fb%3E`);
-    await naTelaComBusca(aba, DETALHE_PUBLICO);
+    await naTelaComBusca(aba.pagina, DETALHE_PUBLICO);
     const processo = (await resposta).PROCESSO as Record<string, unknown>;
     expect(pedidosEm(aba, '/processo/detalheDadosGerais').map((r) => r.corpo)).toEqual(['ideProcesso=7']);
     expect(await valorDe(aba, 'Nº Processo:')).toBe(processo.numProcesso);
@@ -122,7 +113,7 @@ describe('the public detail opened by a link', () => {
   it('an unknown id shows "Processo não encontrado" with no warning dialog, and leads to the public search', async () => {
     const aba = await abrirAba(amb);
     await aba.pagina.goto(`${amb.url}${DETALHE_PUBLICO}?processo=987654321`);
-    await naTelaComBusca(aba, DETALHE_PUBLICO);
+    await naTelaComBusca(aba.pagina, DETALHE_PUBLICO);
     const tela = telaAtual(aba.pagina);
     await tela.getByText('Processo não encontrado').waitFor();
     expect(pedidosEm(aba, '/processo/detalheDadosGerais').map((r) => r.corpo)).toEqual([
@@ -150,7 +141,7 @@ describe('the public detail opened by a link', () => {
       'processo=%3Cscript%3E',
     ]) {
       await aba.pagina.goto(`${amb.url}${DETALHE_PUBLICO}?${busca}`);
-      await naTelaComBusca(aba, DETALHE_PUBLICO);
+      await naTelaComBusca(aba.pagina, DETALHE_PUBLICO);
       const tela = telaAtual(aba.pagina);
       await tela.getByText('Processo não encontrado').waitFor();
       const texto = await tela.innerText();
