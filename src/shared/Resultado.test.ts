@@ -23,11 +23,10 @@ const fim = (r: PromiseLike<unknown>) =>
   );
 
 describe('a fault of our own code in a continuation', () => {
-  const defeito = new TypeError("Cannot read properties of undefined (reading 'QTD')");
-  it.each<[string, (r: Resultado<number>) => Resultado<unknown>, boolean]>([
+  it.each<[string, (r: Resultado<number>, defeito: Error) => Resultado<unknown>, boolean]>([
     [
       'success continuation that throws',
-      (r) =>
+      (r, defeito) =>
         r.then(() => {
           throw defeito;
         }),
@@ -35,7 +34,7 @@ describe('a fault of our own code in a continuation', () => {
     ],
     [
       'success continuation whose promise rejects',
-      (r) =>
+      (r, defeito) =>
         r.then(async () => {
           await Promise.resolve();
           throw defeito;
@@ -44,7 +43,7 @@ describe('a fault of our own code in a continuation', () => {
     ],
     [
       'failure continuation that throws',
-      (r) =>
+      (r, defeito) =>
         r.then(null, () => {
           throw defeito;
         }),
@@ -52,16 +51,18 @@ describe('a fault of our own code in a continuation', () => {
     ],
     [
       'finally continuation that throws',
-      (r) =>
+      (r, defeito) =>
         r.finally(() => {
           throw defeito;
         }),
       true,
     ],
   ])('%s is reported once and stops the links after it', async (_caso, encadear, comSucesso) => {
+    // A fresh error each time: a fault already reported travels on quietly.
+    const defeito = new TypeError("Cannot read properties of undefined (reading 'QTD')");
     let depois = 0;
     const origem = comSucesso ? Resultado.sucesso(1) : Resultado.falha<number>(falhaDoBarramento);
-    const ultimo = encadear(origem)
+    const ultimo = encadear(origem, defeito)
       .then(() => depois++)
       .then(() => depois++);
     await fim(ultimo);
@@ -78,6 +79,20 @@ describe('a failed call nobody handles', () => {
     [
       'a second request, made in a continuation, that fails',
       () => Resultado.sucesso(1).then(() => Resultado.falha(falhaDoBarramento)),
+    ],
+    [
+      'a second request, awaited in a continuation, that fails',
+      () =>
+        Resultado.sucesso(1).then(async () => {
+          await Resultado.falha(falhaDoBarramento);
+        }),
+    ],
+    [
+      'a failure continuation that passes the failure on',
+      () =>
+        Resultado.falha(falhaDoBarramento).then(null, (falha) => {
+          throw falha;
+        }),
     ],
   ])('is not reported: %s', async (_caso, chamar) => {
     let sucesso = false;

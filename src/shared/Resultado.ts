@@ -2,6 +2,14 @@ import { relatarErro } from './erros';
 
 type Desfecho<T> = { ok: true; valor: T } | { ok: false; falha: unknown };
 
+/** The failures results have carried, so a continuation that passes one on is not taken for a fault. */
+const falhasConhecidas = new WeakSet<object>();
+const conhecer = (falha: unknown) => {
+  if (typeof falha === 'object' && falha !== null) falhasConhecidas.add(falha);
+};
+const isFalhaConhecida = (erro: unknown) =>
+  typeof erro === 'object' && erro !== null && falhasConhecidas.has(erro);
+
 /**
  * The asynchronous result of a remote operation. It settles once, with a value or a failure,
  * and runs its continuations later, never inside the call that made it.
@@ -25,7 +33,10 @@ export class Resultado<T> implements PromiseLike<T> {
     return new Resultado(
       Promise.resolve(promessa).then(
         (valor): Desfecho<T> => ({ ok: true, valor }),
-        (falha): Desfecho<T> => ({ ok: false, falha }),
+        (falha): Desfecho<T> => {
+          conhecer(falha);
+          return { ok: false, falha };
+        },
       ),
     );
   }
@@ -35,6 +46,7 @@ export class Resultado<T> implements PromiseLike<T> {
   }
 
   static falha<T = never>(falha: unknown): Resultado<T> {
+    conhecer(falha);
     return new Resultado<T>(Promise.resolve({ ok: false, falha }));
   }
 
@@ -73,19 +85,20 @@ export class Resultado<T> implements PromiseLike<T> {
 /**
  * Runs one continuation of the app's code and reports what it throws. What it returns goes on as
  * the next link's outcome; a Resultado it returns (another request) may fail quietly, any other
- * rejected promise is a fault of our code and is reported too.
+ * rejected promise is a fault of our code and is reported too. A failure a result carried (one
+ * awaited inside the continuation, or passed on by a failure continuation) stays quiet.
  */
 function continuar<V, R>(continuacao: (valor: V) => R | PromiseLike<R>, valor: V): R | PromiseLike<R> {
   let retorno: R | PromiseLike<R>;
   try {
     retorno = continuacao(valor);
   } catch (erro) {
-    relatarErro(erro);
+    if (!isFalhaConhecida(erro)) relatarErro(erro);
     throw erro;
   }
   if (retorno instanceof Resultado || !isThenable(retorno)) return retorno;
   return Promise.resolve(retorno).catch((erro: unknown) => {
-    relatarErro(erro);
+    if (!isFalhaConhecida(erro)) relatarErro(erro);
     throw erro;
   });
 }

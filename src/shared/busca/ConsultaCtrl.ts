@@ -3,6 +3,7 @@ import type { Registro } from '@/config/http';
 import type { Parametros } from '@/services/Gateway';
 import type { ConfigAreaBusca, DependenciasBusca, PeriodoConsulta } from './area';
 import { TAMANHO_PAGINA } from './area';
+import { lembrarPrimeiraPagina } from './ListaCtrl';
 import { dataValida, PERIODO_FINAL_PADRAO, PERIODO_INICIAL_PADRAO, textoPeriodo } from './formatos';
 
 /**
@@ -36,7 +37,9 @@ export function criarConsultaCtrl<C extends object, I extends Registro, M extend
     shell.showLoading();
     area.buscar(parametros).then((resposta) => {
       cache.setValue(area.consultaCtrl, 'parameters', parametros);
-      cache.setValue(area.consultaCtrl, area.chaveLista, resposta[area.membroItens]);
+      const itens = resposta[area.membroItens];
+      lembrarPrimeiraPagina(itens, resposta.recebidos, resposta.QTD);
+      cache.setValue(area.consultaCtrl, area.chaveLista, itens);
       cache.setValue(area.consultaCtrl, area.chaveQtd, resposta.QTD);
       shell.hideLoading();
       shell.transitionView(area.rotaLista);

@@ -28,6 +28,14 @@ export interface ListaPaginada {
 const encerradas = new WeakMap<unknown[], boolean>();
 
 /**
+ * For the first page the search caches: whether it already ends the paging, read off the entries
+ * the bus sent (a full page may keep fewer records when some entries were not records).
+ */
+export function lembrarPrimeiraPagina(lista: unknown[], recebidos: number, qtd: unknown): void {
+  encerradas.set(lista, recebidos < TAMANHO_PAGINA || (typeof qtd === 'number' && recebidos >= qtd));
+}
+
+/**
  * The result list: the first page from the cache, further pages as the end comes into view,
  * and the selection that opens the detail, under the area's own name for it (`selecao`).
  *

@@ -13,7 +13,7 @@ let servidor: Awaited<ReturnType<typeof iniciarServidorEco>>;
 let t: ReturnType<typeof criarContextoTeste>;
 let total = 25;
 let erroEm: string | null = null;
-/** Pages the bus answers differently, by offset: the item ids they hold. */
+/** Pages the bus answers differently, by offset: the item ids they hold (0: an entry that is no record). */
 let roteiro: Record<string, number[]> = {};
 
 const processos = (first: number, max: number) =>
@@ -27,7 +27,7 @@ function responder(p: PedidoRecebido) {
   if (p.path === '/sse/processo/consultaPublica') {
     const first = Number(p.campos.first);
     const itens =
-      roteiro[first]?.map((id) => ({ ideProcesso: id, numProcesso: `P-${id}` })) ??
+      roteiro[first]?.map((id) => (id === 0 ? 'TEXTO' : { ideProcesso: id, numProcesso: `P-${id}` })) ??
       processos(first, Number(p.campos.max));
     return { body: JSON.stringify({ PROCESSO: itens, QTD: total }) };
   }
@@ -234,6 +234,14 @@ describe('result list paging', () => {
       ['10', '20'],
     ],
     ['a short page ends the list before QTD is reached', { 10: de(11, 15) }, false, de(1, 15), true, ['10']],
+    [
+      'a full first page with an entry that is no record shows the others and paging goes on',
+      { 0: [1, 0, ...de(3, 10)] },
+      false,
+      [1, ...de(3, 20)],
+      false,
+      ['10', '20'],
+    ],
     ['after a return, full pages keep paging', {}, true, de(1, 20), false, ['10', '20']],
     ['after a return, a short page still ends the list', { 10: de(11, 15) }, true, de(1, 15), true, ['10']],
     [
