@@ -57,8 +57,10 @@ export interface PluginShare {
   share(o: { title?: string; text?: string; url?: string; dialogTitle?: string }): Promise<unknown>;
 }
 
+/** `tituloDialogo`: the share sheet's title, where the system shows one. */
 export function criarCompartilhamentoNativo(
   copia: AreaTransferencia,
+  tituloDialogo: string,
   carregar: () => Promise<PluginShare> = async () => (await import('@capacitor/share')).Share,
 ): Compartilhamento {
   return {
@@ -70,7 +72,7 @@ export function criarCompartilhamentoNativo(
             title: conteudo.titulo,
             text: conteudo.texto,
             url: conteudo.url,
-            dialogTitle: 'Compartilhar',
+            dialogTitle: tituloDialogo,
           });
           return 'compartilhado';
         }
@@ -82,7 +84,7 @@ export function criarCompartilhamentoNativo(
   };
 }
 
-export function criarCompartilhamento(copia: AreaTransferencia): Compartilhamento {
-  if (Capacitor.isNativePlatform()) return criarCompartilhamentoNativo(copia);
+export function criarCompartilhamento(copia: AreaTransferencia, tituloDialogo: string): Compartilhamento {
+  if (Capacitor.isNativePlatform()) return criarCompartilhamentoNativo(copia, tituloDialogo);
   return criarCompartilhamentoNavegador(typeof navigator !== 'undefined' ? navigator : undefined, copia);
 }

@@ -139,7 +139,7 @@ describe('share', () => {
   ] as const)('natively, %s: %s', async (_caso, pode, erro, desfecho) => {
     const copia = copiaFalsa();
     const chamadas: unknown[] = [];
-    const s = criarCompartilhamentoNativo(copia, async () => ({
+    const s = criarCompartilhamentoNativo(copia, 'Compartilhar', async () => ({
       canShare: async () => ({ value: pode }),
       share: async (o) => {
         chamadas.push(o);

@@ -4,6 +4,9 @@ import { CAMINHO_LOGIN } from '@/routes/rotas';
 import type { UsuarioGerenciar } from '@/usuario/UsuarioGerenciar';
 import { criarOverlayCarregamento, type ElementoCarregamento } from '@/shared/shell/carregamento';
 import { ServicosShell, type ControleMenu, type Navegador } from '@/shared/shell/ServicosShell';
+import { TEXTOS } from '@/shared/textos';
+
+const { menu: M } = TEXTOS;
 
 export interface EntradaMenu {
   rotulo: string;
@@ -13,20 +16,20 @@ export interface EntradaMenu {
 }
 
 export const ENTRADAS_DESLOGADO: EntradaMenu[] = [
-  { rotulo: 'Login', icone: 'login', caminho: '/tovra/login' },
-  { rotulo: 'Consulta Pública', icone: 'consulta', caminho: '/tovra/consulta-publica/consulta' },
-  { rotulo: 'Acompanhados', icone: 'acompanhado', caminho: '/tovra/processo/acompanhados' },
+  { rotulo: M.login, icone: 'login', caminho: '/tovra/login' },
+  { rotulo: M.consultaPublica, icone: 'consulta', caminho: '/tovra/consulta-publica/consulta' },
+  { rotulo: M.acompanhados, icone: 'acompanhado', caminho: '/tovra/processo/acompanhados' },
 ];
 
 export const ENTRADAS_LOGADO: EntradaMenu[] = [
-  { rotulo: 'Menu', icone: 'menu', caminho: '/tovra/menu' },
-  { rotulo: 'Requerimentos', icone: 'requerimento', caminho: '/tovra/requerimento/consulta' },
-  { rotulo: 'Processos', icone: 'processo', caminho: '/tovra/processo/consulta' },
-  { rotulo: 'Notificações', icone: 'notificacao', caminho: '/tovra/notificacao/consulta' },
-  { rotulo: 'Pautas', icone: 'pauta', caminho: '/tovra/pauta/consulta' },
+  { rotulo: M.menu, icone: 'menu', caminho: '/tovra/menu' },
+  { rotulo: M.requerimentos, icone: 'requerimento', caminho: '/tovra/requerimento/consulta' },
+  { rotulo: M.processos, icone: 'processo', caminho: '/tovra/processo/consulta' },
+  { rotulo: M.notificacoes, icone: 'notificacao', caminho: '/tovra/notificacao/consulta' },
+  { rotulo: M.pautas, icone: 'pauta', caminho: '/tovra/pauta/consulta' },
   // Ours, beyond the system's entries: before Logout, which stays the last.
-  { rotulo: 'Acompanhados', icone: 'acompanhado', caminho: '/tovra/processo/acompanhados' },
-  { rotulo: 'Logout', icone: 'logout', acao: 'logout' },
+  { rotulo: M.acompanhados, icone: 'acompanhado', caminho: '/tovra/processo/acompanhados' },
+  { rotulo: M.logout, icone: 'logout', acao: 'logout' },
 ];
 
 /** The screen toolkit's parts that the shell's page hands in. */

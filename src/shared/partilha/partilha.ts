@@ -1,10 +1,9 @@
 import type { AreaTransferencia } from '@/platform/areaTransferencia';
 import type { Compartilhamento, Conteudo } from '@/platform/compartilhamento';
 import { textoCru } from '@/shared/busca/formatos';
+import { TEXTOS } from '@/shared/textos';
 
-export const MENSAGEM_COPIADO = 'Copiado';
-export const MENSAGEM_NAO_COPIADO = 'Não foi possível copiar.';
-export const MENSAGEM_NAO_COMPARTILHADO = 'Não foi possível compartilhar.';
+const T = TEXTOS.partilha;
 
 export interface DependenciasPartilha {
   copia: AreaTransferencia;
@@ -17,13 +16,13 @@ export interface DependenciasPartilha {
 export function criarPartilha({ copia, compartilhamento, avisar }: DependenciasPartilha) {
   return {
     async copiar(texto: string): Promise<void> {
-      avisar((await copia.copiar(texto)) ? MENSAGEM_COPIADO : MENSAGEM_NAO_COPIADO);
+      avisar((await copia.copiar(texto)) ? T.copiado : T.naoCopiado);
     },
     async compartilhar(conteudo: Conteudo): Promise<void> {
       const desfecho = await compartilhamento.compartilhar(conteudo);
       // The share sheet speaks for itself, and a cancel needs no word.
-      if (desfecho === 'copiado') avisar(MENSAGEM_COPIADO);
-      else if (desfecho === 'falhou') avisar(MENSAGEM_NAO_COMPARTILHADO);
+      if (desfecho === 'copiado') avisar(T.copiado);
+      else if (desfecho === 'falhou') avisar(T.naoCompartilhado);
     },
   };
 }
@@ -35,18 +34,18 @@ export type Partilha = ReturnType<typeof criarPartilha>;
  * (a name, "Status: …"); absent or empty details are left out. Null without a number to share.
  */
 export function conteudoPartilha(
-  tipo: 'Processo' | 'Requerimento' | 'Notificação',
+  tipo: (typeof T.tipo)[keyof typeof T.tipo],
   numero: unknown,
   detalhes: [rotulo: string, valor: unknown][],
   url?: string,
 ): Conteudo | null {
   const n = textoCru(numero).trim();
   if (n === '') return null;
-  const titulo = `${tipo} nº ${n}`;
+  const titulo = T.titulo(tipo, n);
   const linhas = [titulo];
   for (const [rotulo, valor] of detalhes) {
     const texto = textoCru(valor).trim();
-    if (texto) linhas.push(rotulo ? `${rotulo}: ${texto}` : texto);
+    if (texto) linhas.push(rotulo ? T.linha(rotulo, texto) : texto);
   }
   return { titulo, texto: linhas.join('\n'), url };
 }

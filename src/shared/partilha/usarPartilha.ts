@@ -1,6 +1,7 @@
 import { obterContexto } from '@/app/contexto';
 import { criarAreaTransferencia } from '@/platform/areaTransferencia';
 import { criarCompartilhamento } from '@/platform/compartilhamento';
+import { TEXTOS } from '@/shared/textos';
 import { criarPartilha, type Partilha } from './partilha';
 
 let partilha: Partilha | undefined;
@@ -11,7 +12,7 @@ export function usarPartilha(): Partilha {
     const copia = criarAreaTransferencia();
     partilha = criarPartilha({
       copia,
-      compartilhamento: criarCompartilhamento(copia),
+      compartilhamento: criarCompartilhamento(copia, TEXTOS.partilha.compartilhar),
       avisar: (m) => obterContexto().shell.showDeviceMessage(m, 'short', 'bottom'),
     });
   }

@@ -3,6 +3,7 @@ import { isRegistro } from '@/config/http';
 import type { Dispositivo, Duracao, Posicao } from '@/platform/dispositivo';
 import type { BarramentoEventos } from '@/shared/eventos';
 import { excludeAttributesEmptyRequest } from '@/shared/parametros';
+import { TEXTOS } from '@/shared/textos';
 import type { OverlayCarregamento } from './carregamento';
 
 /** Navigation as the shell needs it, over the screen toolkit's router. */
@@ -17,11 +18,6 @@ export interface ControleMenu {
   fechar(): void;
 }
 
-export const TITULO_AVISO = 'Aviso!';
-export const BOTAO_AVISO = 'OK';
-// Shown when the bus reports an error but sends no message with it.
-export const MENSAGEM_ERRO_PADRAO = 'Não foi possível concluir a operação. Tente novamente.';
-
 /** App-wide values the shell's page and the screens read. */
 export interface EstadoShell {
   totalAlertas: number;
@@ -32,7 +28,7 @@ export interface EstadoShell {
 function textoMensagem(msg: unknown): string {
   if (typeof msg === 'string' && msg.trim() !== '') return msg;
   if (typeof msg === 'number' && Number.isFinite(msg)) return String(msg);
-  return MENSAGEM_ERRO_PADRAO;
+  return TEXTOS.aviso.erroPadrao;
 }
 
 /** The services the shell installs for every screen and facade. */
@@ -94,7 +90,7 @@ export class ServicosShell {
     return eventos.on('loading:hide', (payload) => {
       this.hideLoading();
       if (isRegistro(payload) && 'ERRO' in payload && !this.disableDialogError) {
-        this.showDeviceDialog(textoMensagem(payload.MSGERRO), TITULO_AVISO, BOTAO_AVISO);
+        this.showDeviceDialog(textoMensagem(payload.MSGERRO), TEXTOS.aviso.titulo, TEXTOS.aviso.botao);
       }
     });
   }

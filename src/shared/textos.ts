@@ -1,0 +1,77 @@
+/**
+ * The interface's own texts that every screen shares: the shell (navigation bar, side menu,
+ * dialogs, the new-version notice), the shared search components and copy and share, with their
+ * toasts. An area's own texts are in its `textos.ts`. What the bus answers (its messages, names
+ * and statuses) is data and never passes through here.
+ */
+export const TEXTOS = {
+  navegacao: {
+    voltar: 'Voltar',
+    logo: 'Tovra Mobile',
+    abrirMenu: 'Abrir menu',
+    alertasNaoLidos: (total: number) => `Alertas não lidos: ${total}`,
+  },
+  menu: {
+    rotulo: 'Menu principal',
+    login: 'Login',
+    consultaPublica: 'Consulta Pública',
+    acompanhados: 'Acompanhados',
+    menu: 'Menu',
+    requerimentos: 'Requerimentos',
+    processos: 'Processos',
+    notificacoes: 'Notificações',
+    pautas: 'Pautas',
+    logout: 'Logout',
+  },
+  aviso: {
+    titulo: 'Aviso!',
+    botao: 'OK',
+    // Shown when the bus reports an error but sends no message with it.
+    erroPadrao: 'Não foi possível concluir a operação. Tente novamente.',
+  },
+  novaVersao: {
+    mensagem: 'Nova versão disponível',
+    atualizar: 'Atualizar',
+  },
+  faixa: {
+    contagem: (contagem: string) => `${contagem} resultados`,
+  },
+  busca: {
+    limpar: 'Limpar',
+    consultar: 'Consultar',
+    periodo: 'Período',
+    de: 'De:',
+    ate: 'Até:',
+    resultados: 'Resultados',
+  },
+  municipio: {
+    rotulo: 'Município',
+    buscar: 'buscar por município',
+    voltar: 'Voltar',
+    selecionado: 'Município Selecionado',
+    remover: 'Remover',
+    sugestoes: 'Municípios',
+  },
+  dadosIndisponiveis: {
+    titulo: 'Dados indisponíveis',
+    mensagem:
+      'Esta tela mostra o item escolhido numa lista, e nenhum está aberto agora (a página foi recarregada ou aberta pelo endereço). Abra-o de novo a partir da consulta.',
+    voltar: 'Voltar à consulta',
+  },
+  partilha: {
+    copiarNumero: 'Copiar número',
+    copiarCodigo: 'Copiar código',
+    compartilhar: 'Compartilhar',
+    copiado: 'Copiado',
+    naoCopiado: 'Não foi possível copiar.',
+    naoCompartilhado: 'Não foi possível compartilhar.',
+    /** The first line of a shared text: "Processo nº 2024.0001". */
+    titulo: (tipo: string, numero: string) => `${tipo} nº ${numero}`,
+    linha: (rotulo: string, valor: string) => `${rotulo}: ${valor}`,
+    tipo: {
+      processo: 'Processo',
+      requerimento: 'Requerimento',
+      notificacao: 'Notificação',
+    },
+  },
+} as const;
