@@ -5,6 +5,7 @@ import type { Parametros } from '@/services/Gateway';
 import type { Id, UsuarioLogin } from '@/services/respostas';
 import type { UsuarioServ } from '@/services/UsuarioServ';
 import { contagemValida } from '@/shared/busca/formatos';
+import { TEXTOS_USUARIO } from '@/usuario/textos';
 
 export interface AlertasUsuario {
   REQUERIMENTO?: unknown;
@@ -25,10 +26,10 @@ export type CampoContador = 'REQUERIMENTO' | 'PROCESSO' | 'PAUTA' | 'NOTIFICACAO
 
 /** The alert types: id, text and the counter that holds its unread alerts. */
 export const TIPOS_ALERTA: Record<number, { texto: string; contador: CampoContador }> = {
-  1: { texto: 'Requerimento', contador: 'REQUERIMENTO' },
-  2: { texto: 'Processo', contador: 'PROCESSO' },
-  3: { texto: 'Pauta', contador: 'PAUTA' },
-  4: { texto: 'Notificação', contador: 'NOTIFICACAO' },
+  1: { texto: TEXTOS_USUARIO.tipoAlerta[1], contador: 'REQUERIMENTO' },
+  2: { texto: TEXTOS_USUARIO.tipoAlerta[2], contador: 'PROCESSO' },
+  3: { texto: TEXTOS_USUARIO.tipoAlerta[3], contador: 'PAUTA' },
+  4: { texto: TEXTOS_USUARIO.tipoAlerta[4], contador: 'NOTIFICACAO' },
 };
 
 export const CHAVE_USUARIO = 'usuario';

@@ -9,13 +9,16 @@ import {
   tipoAlerta,
   type DependenciasAlerta,
 } from '@/usuario/alerta-lista/AlertaListaCtrl';
+import { TEXTOS_USUARIO } from '@/usuario/textos';
+
+const CAMPOS = TEXTOS_USUARIO.campos;
 
 const SUCESSO = '001';
 
 export const CAMPOS_DETALHE_ALERTA: CampoExibicao[] = [
-  { rotulo: 'Data Envio:', valor: (r) => r.dtcEnvio, formato: 'data' },
-  { rotulo: 'Tipo:', valor: (r) => r.DesTipoAlerta, aoLado: true },
-  { rotulo: 'Descrição:', valor: (r) => r.desMensagem },
+  { rotulo: CAMPOS.dataEnvio, valor: (r) => r.dtcEnvio, formato: 'data' },
+  { rotulo: CAMPOS.tipo, valor: (r) => r.DesTipoAlerta, aoLado: true },
+  { rotulo: CAMPOS.descricao, valor: (r) => r.desMensagem },
 ];
 
 function numero(valor: unknown): number {

@@ -6,6 +6,9 @@ import type { ItemAlerta } from '@/services/respostas';
 import type { CampoExibicao } from '@/shared/busca/formatos';
 import { membro } from '@/shared/busca/formatos';
 import { TIPOS_ALERTA } from '@/usuario/UsuarioGerenciar';
+import { TEXTOS_USUARIO } from '@/usuario/textos';
+
+const CAMPOS = TEXTOS_USUARIO.campos;
 
 export const DONO_ALERTA = 'AlertaListaCtrl';
 export const CHAVE_ALERTA = 'alertaDetalhe';
@@ -23,9 +26,9 @@ export function tipoAlerta(id: unknown) {
 export const idTipoAlerta = (alerta: Registro) => membro(alerta, 'tipoAlerta', 'ideTipoAlerta');
 
 export const CAMPOS_LISTA_ALERTA: CampoExibicao[] = [
-  { rotulo: 'Data Envio:', valor: (r) => r.dtcEnvio, formato: 'data' },
-  { rotulo: 'Tipo:', valor: (r) => tipoAlerta(idTipoAlerta(r))?.texto, aoLado: true },
-  { rotulo: 'Descrição:', valor: (r) => r.desMensagem },
+  { rotulo: CAMPOS.dataEnvio, valor: (r) => r.dtcEnvio, formato: 'data' },
+  { rotulo: CAMPOS.tipo, valor: (r) => tipoAlerta(idTipoAlerta(r))?.texto, aoLado: true },
+  { rotulo: CAMPOS.descricao, valor: (r) => r.desMensagem },
 ];
 
 /**

@@ -2,8 +2,7 @@ import { reactive } from 'vue';
 import type { Contexto } from '@/app/contexto';
 import { destinoAposLogin } from '@/routes/destino';
 import type { Usuario } from '@/usuario/UsuarioGerenciar';
-
-export const MENSAGEM_RECUSA = 'Usuário ou Senha incorreta';
+import { TEXTOS_USUARIO } from '@/usuario/textos';
 
 export function criarUsuarioLoginCtrl(
   { usuarioGerenciar: sessao, shell, md5 }: Pick<Contexto, 'usuarioGerenciar' | 'shell' | 'md5'>,
@@ -76,7 +75,7 @@ export function criarUsuarioLoginCtrl(
               shell.transitionView(destino.tomar() ?? '/tovra/menu');
             });
         } else {
-          shell.showDeviceMessage(MENSAGEM_RECUSA, 'long', 'center');
+          shell.showDeviceMessage(TEXTOS_USUARIO.login.recusa, 'long', 'center');
         }
         shell.hideLoading();
       });

@@ -3,6 +3,9 @@ import { textoContagem } from '@/shared/busca/formatos';
 import type { NomeIcone } from '@/shared/icones';
 import type { Contexto } from '@/app/contexto';
 import type { AlertasUsuario, CampoContador } from '@/usuario/UsuarioGerenciar';
+import { TEXTOS_USUARIO } from '@/usuario/textos';
+
+const { tipoAlerta: AREA } = TEXTOS_USUARIO;
 
 export interface LinhaMenu {
   texto: string;
@@ -14,28 +17,28 @@ export interface LinhaMenu {
 
 export const LINHAS_MENU: LinhaMenu[] = [
   {
-    texto: 'Requerimento',
+    texto: AREA[1],
     icone: 'requerimento',
     caminho: '/tovra/requerimento/consulta',
     contador: 'REQUERIMENTO',
     caminhoAlertas: '/tovra/alerta/lista/1',
   },
   {
-    texto: 'Processo',
+    texto: AREA[2],
     icone: 'processo',
     caminho: '/tovra/processo/consulta',
     contador: 'PROCESSO',
     caminhoAlertas: '/tovra/alerta/lista/2',
   },
   {
-    texto: 'Notificação',
+    texto: AREA[4],
     icone: 'notificacao',
     caminho: '/tovra/notificacao/consulta',
     contador: 'NOTIFICACAO',
     caminhoAlertas: '/tovra/alerta/lista/4',
   },
   {
-    texto: 'Pauta',
+    texto: AREA[3],
     icone: 'pauta',
     caminho: '/tovra/pauta/consulta',
     contador: 'PAUTA',
