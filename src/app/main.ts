@@ -11,10 +11,12 @@ import { CONFIG_VISAO } from '@/config/visao';
 import { HOST_LINKS } from '@/config/links';
 import { ouvirLinksAbertos } from '@/platform/linksNativos';
 import { caminhoDoLink } from '@/routes/linkAberto';
+import { CAMINHO_LOGIN } from '@/routes/rotas';
 import { criarRouter } from '@/routes/router';
 import { tratarErroVue } from '@/shared/erros';
 import App from './App.vue';
 import { obterContexto } from './contexto';
+import { retirarTelaInicial } from './telaInicial';
 
 // Start-up order: configuration, then the first navigation, whose guard creates the session store
 // (which restores the stored session) before any screen; the shell is created inside it.
@@ -24,6 +26,11 @@ const router = criarRouter(contexto);
 const app = createApp(App).use(IonicVue, CONFIG_VISAO).use(router);
 app.config.errorHandler = tratarErroVue;
 void router.isReady().then(() => app.mount('#app'));
+// The page's painted copy of the login screen: the login screen takes it away once shown; any other
+// screen, at once.
+router.afterEach((para) => {
+  if (para.path !== CAMINHO_LOGIN) retirarTelaInicial();
+});
 
 // A link of the app's web origin opened on the phone shows its screen, through the guard like any
 // navigation; anything else the system hands over is ignored.

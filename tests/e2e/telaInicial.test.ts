@@ -1,0 +1,90 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { abrirAba, iniciarAmbiente, naTela, telaAtual, type Ambiente } from '../apoio/navegador';
+
+let amb: Ambiente;
+beforeAll(async () => {
+  amb = await iniciarAmbiente();
+});
+afterAll(() => amb?.fechar());
+
+const COPIA = '#tela-inicial';
+
+describe("the page's painted copy of the login screen", () => {
+  it.each([
+    ['/', true],
+    ['/tovra/login', true],
+    ['/tovra/consulta-publica/consulta', false],
+    ['/tovra/menu', false],
+  ])('%s before any script of the app has run: copy shown %s', async (caminho, mostrada) => {
+    const aba = await abrirAba(amb);
+    try {
+      // The app's scripts never arrive: what shows is the page alone.
+      await aba.pagina.route('**/assets/*.js', (r) => r.abort());
+      await aba.pagina.goto(amb.url + caminho);
+      const copia = aba.pagina.locator(COPIA);
+      await expect(copia.isVisible()).resolves.toBe(mostrada);
+      if (mostrada) {
+        await expect(copia.getByText('Entrar').isVisible()).resolves.toBe(true);
+        // Its images are drawn, not broken.
+        const imagens = await copia
+          .locator('img')
+          .evaluateAll((l) => (l as HTMLImageElement[]).map((i) => i.complete && i.naturalWidth > 0));
+        expect(imagens).toEqual([true, true, true]);
+      }
+      // Neither read out nor focusable nor tappable, shown or not.
+      await expect(copia.getAttribute('aria-hidden')).resolves.toBe('true');
+      await expect(copia.evaluate((e) => (e as HTMLElement).inert)).resolves.toBe(true);
+      await expect(aba.pagina.getByRole('button', { name: 'Entrar' }).count()).resolves.toBe(0);
+      expect(aba.erros.filter((e) => !e.includes('net::ERR_FAILED'))).toEqual([]);
+    } finally {
+      await aba.fechar();
+    }
+  });
+
+  it.each(['/tovra/login', '/tovra/consulta-publica/consulta'])(
+    '%s: gone once the app shows its screen, which takes the taps',
+    async (caminho) => {
+      const aba = await abrirAba(amb);
+      try {
+        await aba.pagina.goto(amb.url + caminho);
+        await naTela(aba.pagina, caminho);
+        await expect.poll(() => aba.pagina.locator(COPIA).count()).toBe(0);
+        await expect(
+          aba.pagina.evaluate(() => document.documentElement.classList.contains('abre-no-login')),
+        ).resolves.toBe(false);
+        // The app's own controls answer with nothing over them.
+        const alvo = telaAtual(aba.pagina).locator('ion-button').last();
+        await alvo.click({ trial: true });
+        expect(aba.erros).toEqual([]);
+      } finally {
+        await aba.fechar();
+      }
+    },
+  );
+
+  it('the copy matches the login screen it stands for: the same boxes in the same places', async () => {
+    const aba = await abrirAba(amb);
+    try {
+      const caixas = async (bloquear: boolean) => {
+        const p = await aba.contexto.newPage();
+        if (bloquear) await p.route('**/assets/*.js', (r) => r.abort());
+        await p.goto(amb.url + '/tovra/login');
+        if (!bloquear) {
+          await naTela(p, '/tovra/login');
+          await expect.poll(() => p.locator(COPIA).count()).toBe(0);
+        }
+        const raiz = bloquear ? p.locator(COPIA) : telaAtual(p);
+        const seletores = bloquear
+          ? ['.ti-logo', '.ti-campos', '.ti-entrar', '.ti-consulta', '.ti-marca']
+          : ['.logo', '.campos', '.botao-largo >> nth=0', '.botao-largo >> nth=1', '.marca'];
+        const r = [];
+        for (const s of seletores) r.push(await raiz.locator(s).boundingBox());
+        await p.close();
+        return r.map((b) => b && [b.x, b.y, b.width, b.height].map((v) => Math.round(v)));
+      };
+      expect(await caixas(true)).toEqual(await caixas(false));
+    } finally {
+      await aba.fechar();
+    }
+  });
+});
