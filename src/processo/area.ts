@@ -2,6 +2,9 @@ import type { Contexto } from '@/app/contexto';
 import type { ItemProcesso } from '@/services/respostas';
 import type { ConfigAreaBusca, PeriodoConsulta } from '@/shared/busca/area';
 import type { CampoExibicao } from '@/shared/busca/formatos';
+import { TEXTOS_PROCESSO } from '@/processo/textos';
+
+const CAMPOS = TEXTOS_PROCESSO.campos;
 
 /** The process search form; `categoria` starts as the empty text ("Selecione Categoria"). */
 export interface ConsultaProcesso extends PeriodoConsulta {
@@ -34,8 +37,8 @@ export function areaProcesso(ctx: Contexto): ConfigAreaBusca<ConsultaProcesso, I
 }
 
 export const CAMPOS_LISTA_PROCESSO: CampoExibicao[] = [
-  { rotulo: 'Nº Processo:', valor: (r) => r.numProcesso, copiavel: true },
-  { rotulo: 'Nome/Razão Social:', valor: (r) => r.nomRazaoSocial },
-  { rotulo: 'Data Formação:', valor: (r) => r.dtcFormacao, formato: 'data' },
-  { rotulo: 'Status:', valor: (r) => r.dscStatusFluxo },
+  { rotulo: CAMPOS.numProcesso, valor: (r) => r.numProcesso, copiavel: true },
+  { rotulo: CAMPOS.nomRazaoSocial, valor: (r) => r.nomRazaoSocial },
+  { rotulo: CAMPOS.dtcFormacao, valor: (r) => r.dtcFormacao, formato: 'data' },
+  { rotulo: CAMPOS.status, valor: (r) => r.dscStatusFluxo },
 ];

@@ -73,5 +73,11 @@ export const TEXTOS = {
       requerimento: 'Requerimento',
       notificacao: 'Notificação',
     },
+    /** Labels of the detail lines a shared text carries. */
+    rotulos: {
+      status: 'Status',
+      processo: 'Processo',
+      empreendimento: 'Empreendimento',
+    },
   },
 } as const;

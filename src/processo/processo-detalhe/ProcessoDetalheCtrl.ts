@@ -4,8 +4,10 @@ import type { ValorParametro } from '@/services/Gateway';
 import { aba, criarDetalheCtrl, type AbaDetalhe } from '@/shared/busca/DetalheCtrl';
 import { membro } from '@/shared/busca/formatos';
 import { conteudoPartilha } from '@/shared/partilha/partilha';
+import { TEXTOS } from '@/shared/textos';
+import { TEXTOS_PROCESSO } from '@/processo/textos';
 
-export const TITULO_PROCESSO = 'Processo';
+const ABAS = TEXTOS_PROCESSO.detalhe.abas;
 
 /** An id worth sending: a process opened by the agency itself has no application, hence no id. */
 function id(valor: unknown): ValorParametro | null {
@@ -17,10 +19,9 @@ const listasVazias = () => ({ atos_lista: [], documentos_lista: [], boleto: [], 
 export function criarProcessoDetalheCtrl(ctx: Contexto) {
   const gerenciar = ctx.processoGerenciar;
   const abas: AbaDetalhe[] = [
-    { botao: 'Geral', titulo: TITULO_PROCESSO, tituloQuando: 'pressao' },
+    { ...ABAS.geral, tituloQuando: 'pressao' },
     aba({
-      botao: 'Atos',
-      titulo: 'Processo / Atos',
+      ...ABAS.atos,
       tituloQuando: 'ambos',
       requisicao: (d) => {
         const ideProcesso = id(d.ideProcesso);
@@ -31,8 +32,7 @@ export function criarProcessoDetalheCtrl(ctx: Contexto) {
       },
     }),
     aba({
-      botao: 'Documentos',
-      titulo: 'Processo / Documentos',
+      ...ABAS.documentos,
       tituloQuando: 'resposta',
       requisicao: (d) => {
         const ideRequerimento = id(membro(d, 'requerimento', 'ideRequerimento'));
@@ -43,8 +43,7 @@ export function criarProcessoDetalheCtrl(ctx: Contexto) {
       },
     }),
     aba({
-      botao: 'Pagamentos',
-      titulo: 'Processo / Pagamento',
+      ...ABAS.pagamentos,
       tituloQuando: 'resposta',
       requisicao: (d) => {
         const ideRequerimento = id(membro(d, 'requerimento', 'ideRequerimento'));
@@ -60,7 +59,7 @@ export function criarProcessoDetalheCtrl(ctx: Contexto) {
   const base = criarDetalheCtrl(ctx, {
     listaCtrl: 'ProcessoListaCtrl',
     chaveDetalhe: 'processoDetalhe',
-    tituloBase: TITULO_PROCESSO,
+    tituloBase: ABAS.geral.titulo,
     abas,
     listasIniciais: (): Record<string, Registro[]> => listasVazias(),
   });
@@ -69,9 +68,9 @@ export function criarProcessoDetalheCtrl(ctx: Contexto) {
     /** What "Compartilhar" sends; the user's own process has no public link. */
     get compartilhavel() {
       const d = base.estado.detalhe;
-      return conteudoPartilha('Processo', d.numProcesso, [
+      return conteudoPartilha(TEXTOS.partilha.tipo.processo, d.numProcesso, [
         ['', d.nomRazaoSocial],
-        ['Status', d.dscStatusFluxo],
+        [TEXTOS.partilha.rotulos.status, d.dscStatusFluxo],
       ]);
     },
   };
