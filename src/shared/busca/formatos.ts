@@ -89,7 +89,7 @@ export function membro(registro: unknown, ...caminho: string[]): unknown {
   return atual;
 }
 
-export function listaDe(valor: unknown): Registro[] {
+function listaDe(valor: unknown): Registro[] {
   return Array.isArray(valor)
     ? valor.filter((x): x is Registro => typeof x === 'object' && x !== null && !Array.isArray(x))
     : [];
