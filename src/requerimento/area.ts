@@ -1,6 +1,9 @@
 import type { Contexto } from '@/app/contexto';
 import type { ConfigAreaBusca, PeriodoConsulta } from '@/shared/busca/area';
 import type { CampoExibicao } from '@/shared/busca/formatos';
+import { TEXTOS_REQUERIMENTO } from '@/requerimento/textos';
+
+const CAMPOS = TEXTOS_REQUERIMENTO.campos;
 import type { ItemRequerimento } from '@/services/respostas';
 
 /** The application search form. */
@@ -33,24 +36,24 @@ export function areaRequerimento(
 }
 
 export const CAMPOS_LISTA_REQUERIMENTO: CampoExibicao[] = [
-  { rotulo: 'Nº Requerimento:', valor: (r) => r.numRequerimento, copiavel: true },
-  { rotulo: 'Abertura:', valor: (r) => r.dtcRequerimento, formato: 'data' },
-  { rotulo: 'Status:', valor: (r) => r.nomStatusRequerimento },
-  { rotulo: 'Requerente:', valor: (r) => r.requerente },
-  { rotulo: 'Empreendimento:', valor: (r) => r.nomEmpreendimento },
+  { rotulo: CAMPOS.numRequerimento, valor: (r) => r.numRequerimento, copiavel: true },
+  { rotulo: CAMPOS.abertura, valor: (r) => r.dtcRequerimento, formato: 'data' },
+  { rotulo: CAMPOS.status, valor: (r) => r.nomStatusRequerimento },
+  { rotulo: CAMPOS.requerente, valor: (r) => r.requerente },
+  { rotulo: CAMPOS.empreendimento, valor: (r) => r.nomEmpreendimento },
 ];
 
 /** The address members come from the enterprise's detail answer, capitalised as it sends them. */
 export const CAMPOS_GERAL_REQUERIMENTO: CampoExibicao[] = [
-  { rotulo: 'Nº Requerimento:', valor: (r) => r.numRequerimento, copiavel: true },
-  { rotulo: 'Status Atual:', valor: (r) => r.nomStatusRequerimento },
-  { rotulo: 'CPF/CNPJ:', valor: (r) => r.cpfCnpj },
-  { rotulo: 'Data:', valor: (r) => r.dtcRequerimento, formato: 'data' },
-  { rotulo: 'Requerente:', valor: (r) => r.requerente },
-  { rotulo: 'Empreendimento:', valor: (r) => r.nomEmpreendimento },
-  { rotulo: 'Logradouro:', valor: (r) => r.Logradouro },
-  { rotulo: 'Bairro:', valor: (r) => r.Bairro },
-  { rotulo: 'CEP:', valor: (r) => r.Cep },
-  { rotulo: 'Cidade:', valor: (r) => r.Cidade },
-  { rotulo: 'Estado:', valor: (r) => r.Estado },
+  { rotulo: CAMPOS.numRequerimento, valor: (r) => r.numRequerimento, copiavel: true },
+  { rotulo: CAMPOS.statusAtual, valor: (r) => r.nomStatusRequerimento },
+  { rotulo: CAMPOS.cpfCnpj, valor: (r) => r.cpfCnpj },
+  { rotulo: CAMPOS.data, valor: (r) => r.dtcRequerimento, formato: 'data' },
+  { rotulo: CAMPOS.requerente, valor: (r) => r.requerente },
+  { rotulo: CAMPOS.empreendimento, valor: (r) => r.nomEmpreendimento },
+  { rotulo: CAMPOS.logradouro, valor: (r) => r.Logradouro },
+  { rotulo: CAMPOS.bairro, valor: (r) => r.Bairro },
+  { rotulo: CAMPOS.cep, valor: (r) => r.Cep },
+  { rotulo: CAMPOS.cidade, valor: (r) => r.Cidade },
+  { rotulo: CAMPOS.estado, valor: (r) => r.Estado },
 ];

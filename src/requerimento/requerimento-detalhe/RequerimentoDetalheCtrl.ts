@@ -4,6 +4,10 @@ import type { Registro } from '@/config/http';
 import { ler } from '@/services/respostas';
 import { aba, criarDetalheCtrl, type AbaDetalhe } from '@/shared/busca/DetalheCtrl';
 import { conteudoPartilha } from '@/shared/partilha/partilha';
+import { TEXTOS } from '@/shared/textos';
+import { TEXTOS_REQUERIMENTO } from '@/requerimento/textos';
+
+const ABAS = TEXTOS_REQUERIMENTO.detalhe.abas;
 import { textoCru } from '@/shared/busca/formatos';
 
 /** What the message popup shows; `html` is the bus's markup, still to be made safe by the view. */
@@ -15,10 +19,9 @@ export interface AlertaMensagem {
 
 export function criarRequerimentoDetalheCtrl(ctx: Contexto) {
   const abas: AbaDetalhe[] = [
-    { botao: 'Geral', titulo: 'Requerimento', tituloQuando: 'pressao' },
+    { ...ABAS.geral, tituloQuando: 'pressao' },
     aba({
-      botao: 'Histórico de Comunicação',
-      titulo: 'Histórico de Comunicação',
+      ...ABAS.historico,
       tituloQuando: 'resposta',
       requisicao: (detalhe) => {
         const ideRequerimento = ler.id(detalhe.ideRequerimento);
@@ -34,7 +37,7 @@ export function criarRequerimentoDetalheCtrl(ctx: Contexto) {
   const base = criarDetalheCtrl(ctx, {
     listaCtrl: 'RequerimentoListaCtrl',
     chaveDetalhe: 'requerimentoDetalhe',
-    tituloBase: 'Requerimento',
+    tituloBase: ABAS.geral.titulo,
     abas,
     listasIniciais: () => ({ historico_lista: [] }),
   });
@@ -46,10 +49,10 @@ export function criarRequerimentoDetalheCtrl(ctx: Contexto) {
     /** What "Compartilhar" sends: number, applicant, enterprise and status. */
     get compartilhavel() {
       const d = base.estado.detalhe;
-      return conteudoPartilha('Requerimento', d.numRequerimento, [
+      return conteudoPartilha(TEXTOS.partilha.tipo.requerimento, d.numRequerimento, [
         ['', d.requerente],
-        ['Empreendimento', d.nomEmpreendimento],
-        ['Status', d.nomStatusRequerimento],
+        [TEXTOS.partilha.rotulos.empreendimento, d.nomEmpreendimento],
+        [TEXTOS.partilha.rotulos.status, d.nomStatusRequerimento],
       ]);
     },
 
