@@ -2,6 +2,9 @@ import type { Contexto } from '@/app/contexto';
 import type { ItemNotificacao } from '@/services/respostas';
 import type { ConfigAreaBusca, PeriodoConsulta } from '@/shared/busca/area';
 import { membro, textoCru, type CampoExibicao } from '@/shared/busca/formatos';
+import { TEXTOS_NOTIFICACAO } from '@/notificacao/textos';
+
+const CAMPOS = TEXTOS_NOTIFICACAO.campos;
 
 /** The notification search form. */
 export interface ConsultaNotificacao extends PeriodoConsulta {
@@ -40,31 +43,36 @@ export function juntarNomes(lista: unknown, campo: string): string {
 const numProcesso = (r: Record<string, unknown>) => membro(r, 'ideProcesso', 'numProcesso');
 
 export const CAMPOS_LISTA_NOTIFICACAO: CampoExibicao[] = [
-  { rotulo: 'Nº Notificacao:', valor: (r) => r.numNotificacaoOuStatus, copiavel: true },
-  { rotulo: 'Nº Processo:', valor: numProcesso, copiavel: true },
-  { rotulo: 'Data Envio:', valor: (r) => r.dtcEnvio, formato: 'data' },
-  { rotulo: 'Prazo Resposta:', valor: (r) => r.validadeEmDias, sufixo: ' dia(s)', aoLado: true },
+  { rotulo: CAMPOS.numNotificacao, valor: (r) => r.numNotificacaoOuStatus, copiavel: true },
+  { rotulo: CAMPOS.numProcesso, valor: numProcesso, copiavel: true },
+  { rotulo: CAMPOS.dataEnvio, valor: (r) => r.dtcEnvio, formato: 'data' },
+  {
+    rotulo: CAMPOS.prazoResposta,
+    valor: (r) => r.validadeEmDias,
+    sufixo: CAMPOS.prazoRespostaSufixo,
+    aoLado: true,
+  },
 ];
 
 export const CAMPOS_DETALHE_NOTIFICACAO: CampoExibicao[] = [
-  { rotulo: 'Nº Notificacao:', valor: (r) => r.numNotificacaoOuStatus, copiavel: true },
-  { rotulo: 'Nº Processo:', valor: numProcesso, copiavel: true },
-  { rotulo: 'Data Envio:', valor: (r) => r.dtcEnvio, formato: 'data' },
+  { rotulo: CAMPOS.numNotificacao, valor: (r) => r.numNotificacaoOuStatus, copiavel: true },
+  { rotulo: CAMPOS.numProcesso, valor: numProcesso, copiavel: true },
+  { rotulo: CAMPOS.dataEnvio, valor: (r) => r.dtcEnvio, formato: 'data' },
   {
-    rotulo: 'Nº Requerimento:',
+    rotulo: CAMPOS.numRequerimento,
     valor: (r) => membro(r, 'REQUERIMENTO', 'numRequerimento'),
     largura: 0.75,
     copiavel: true,
   },
   {
-    rotulo: 'Data:',
+    rotulo: CAMPOS.data,
     valor: (r) => membro(r, 'REQUERIMENTO', 'dtcRequerimento'),
     aoLado: true,
     largura: 0.25,
   },
-  { rotulo: 'Nome/Razão Social/Nome Fantasia:', valor: (r) => membro(r, 'REQUERIMENTO', 'requerente') },
-  { rotulo: 'Empreendimento:', valor: (r) => membro(r, 'REQUERIMENTO', 'nomEmpreendimento') },
-  { rotulo: 'Motivo(s):', valor: (r) => juntarNomes(r.MOTIVOS, 'nomMotivoNotificacao') },
-  { rotulo: 'Justificativa(s):', valor: (r) => juntarNomes(r.JUSTIFICATIVAS, 'nomJustificativaRejeicao') },
-  { rotulo: 'Prazo de Resposta:', valor: (r) => r.validadeEmDias },
+  { rotulo: CAMPOS.requerente, valor: (r) => membro(r, 'REQUERIMENTO', 'requerente') },
+  { rotulo: CAMPOS.empreendimento, valor: (r) => membro(r, 'REQUERIMENTO', 'nomEmpreendimento') },
+  { rotulo: CAMPOS.motivos, valor: (r) => juntarNomes(r.MOTIVOS, 'nomMotivoNotificacao') },
+  { rotulo: CAMPOS.justificativas, valor: (r) => juntarNomes(r.JUSTIFICATIVAS, 'nomJustificativaRejeicao') },
+  { rotulo: CAMPOS.prazoDeResposta, valor: (r) => r.validadeEmDias },
 ];

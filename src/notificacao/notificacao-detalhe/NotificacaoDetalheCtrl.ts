@@ -2,6 +2,7 @@ import type { Contexto } from '@/app/contexto';
 import { criarDetalheCtrl } from '@/shared/busca/DetalheCtrl';
 import { membro } from '@/shared/busca/formatos';
 import { conteudoPartilha } from '@/shared/partilha/partilha';
+import { TEXTOS } from '@/shared/textos';
 
 export function criarNotificacaoDetalheCtrl(ctx: Contexto) {
   const base = criarDetalheCtrl(ctx, {
@@ -13,8 +14,8 @@ export function criarNotificacaoDetalheCtrl(ctx: Contexto) {
     /** What "Compartilhar" sends: number, its process and the applicant. */
     get compartilhavel() {
       const d = base.estado.detalhe;
-      return conteudoPartilha('Notificação', d.numNotificacaoOuStatus, [
-        ['Processo', membro(d, 'ideProcesso', 'numProcesso')],
+      return conteudoPartilha(TEXTOS.partilha.tipo.notificacao, d.numNotificacaoOuStatus, [
+        [TEXTOS.partilha.rotulos.processo, membro(d, 'ideProcesso', 'numProcesso')],
         ['', membro(d, 'REQUERIMENTO', 'requerente')],
       ]);
     },
