@@ -2,12 +2,15 @@ import type { Contexto } from '@/app/contexto';
 import type { ItemProcesso } from '@/services/respostas';
 import type { ConfigAreaBusca, PeriodoConsulta } from '@/shared/busca/area';
 import { membro, type CampoExibicao } from '@/shared/busca/formatos';
+import { TEXTOS_PAUTA } from '@/pauta/textos';
+
+const CAMPOS = TEXTOS_PAUTA.campos;
 
 /** The agenda types, by the number the bus expects in `tipoPauta`. */
 export const TIPOS_PAUTA = [
-  { valor: 1, texto: 'Área' },
-  { valor: 2, texto: 'Gestor' },
-  { valor: 3, texto: 'Técnico' },
+  { valor: 1, texto: TEXTOS_PAUTA.consulta.tipos[1] },
+  { valor: 2, texto: TEXTOS_PAUTA.consulta.tipos[2] },
+  { valor: 3, texto: TEXTOS_PAUTA.consulta.tipos[3] },
 ] as const;
 
 export const TIPO_PAUTA_INICIAL = 1;
@@ -36,26 +39,26 @@ export function areaPauta(ctx: Contexto): ConfigAreaBusca<ConsultaPauta, ItemPro
 }
 
 export const CAMPOS_LISTA_PAUTA: CampoExibicao[] = [
-  { rotulo: 'Nº Processo:', valor: (r) => r.numProcesso, copiavel: true },
-  { rotulo: 'Data Formação:', valor: (r) => r.dtcFormacao, formato: 'data' },
-  { rotulo: 'Status:', valor: (r) => r.dscStatusFluxo, aoLado: true },
-  { rotulo: 'Requerente:', valor: (r) => r.nomRazaoSocial },
+  { rotulo: CAMPOS.numProcesso, valor: (r) => r.numProcesso, copiavel: true },
+  { rotulo: CAMPOS.dtcFormacao, valor: (r) => r.dtcFormacao, formato: 'data' },
+  { rotulo: CAMPOS.status, valor: (r) => r.dscStatusFluxo, aoLado: true },
+  { rotulo: CAMPOS.requerente, valor: (r) => r.nomRazaoSocial },
 ];
 
 export const CAMPOS_GERAL_PAUTA: CampoExibicao[] = [
   ...CAMPOS_LISTA_PAUTA,
-  { rotulo: 'Qtd Dias Formado:', valor: (r) => r.diasFormadoProcesso, sufixo: ' dia(s)' },
+  { rotulo: CAMPOS.diasFormado, valor: (r) => r.diasFormadoProcesso, sufixo: CAMPOS.diasFormadoSufixo },
 ];
 
 export const CAMPOS_CRONOGRAMA: CampoExibicao[] = [
-  { rotulo: 'Atividade:', valor: (r) => membro(r, 'ideItemCronograma', 'dscItemCronograma') },
-  { rotulo: 'Justificativa:', valor: (r) => r.dscJustificativa, vazio: '---' },
-  { rotulo: 'Data Prevista:', valor: (r) => r.dtcItemPrevista, vazio: '---' },
-  { rotulo: 'Data Realizada:', valor: (r) => r.dtcItemRealizada, vazio: '---', aoLado: true },
+  { rotulo: CAMPOS.atividade, valor: (r) => membro(r, 'ideItemCronograma', 'dscItemCronograma') },
+  { rotulo: CAMPOS.justificativa, valor: (r) => r.dscJustificativa, vazio: CAMPOS.semValor },
+  { rotulo: CAMPOS.dataPrevista, valor: (r) => r.dtcItemPrevista, vazio: CAMPOS.semValor },
+  { rotulo: CAMPOS.dataRealizada, valor: (r) => r.dtcItemRealizada, vazio: CAMPOS.semValor, aoLado: true },
 ];
 
 export const CAMPOS_EQUIPE: CampoExibicao[] = [
-  { rotulo: 'Técnico:', valor: (r) => r.tecnico },
-  { rotulo: 'Líder:', valor: (r) => r.lider },
-  { rotulo: 'Ato(s):', valor: (r) => r.atos },
+  { rotulo: CAMPOS.tecnico, valor: (r) => r.tecnico },
+  { rotulo: CAMPOS.lider, valor: (r) => r.lider },
+  { rotulo: CAMPOS.atos, valor: (r) => r.atos },
 ];

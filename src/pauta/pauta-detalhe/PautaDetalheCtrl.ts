@@ -2,6 +2,9 @@ import type { Contexto } from '@/app/contexto';
 import type { Registro } from '@/config/http';
 import { ler } from '@/services/respostas';
 import { aba, criarDetalheCtrl, type AbaDetalhe } from '@/shared/busca/DetalheCtrl';
+import { TEXTOS_PAUTA } from '@/pauta/textos';
+
+const ABAS = TEXTOS_PAUTA.detalhe.abas;
 
 type ListasPauta = Record<string, Registro[]>;
 
@@ -9,9 +12,9 @@ const idProcesso = (detalhe: Registro) => ler.id(detalhe.ideProcesso) ?? null;
 
 export function criarPautaDetalheCtrl(ctx: Contexto) {
   const abas: AbaDetalhe[] = [
-    { botao: 'Geral' },
+    { botao: ABAS.geral },
     aba({
-      botao: 'Cronograma',
+      botao: ABAS.cronograma,
       requisicao: (d) => {
         const id = idProcesso(d);
         return id === null ? null : ctx.pautaGerenciar.getPautaCronograma(id);
@@ -21,7 +24,7 @@ export function criarPautaDetalheCtrl(ctx: Contexto) {
       },
     }),
     aba({
-      botao: 'Equipe',
+      botao: ABAS.equipe,
       limparAoPressionar: (listas: ListasPauta) => {
         listas.equipe_lista = [];
       },
