@@ -82,6 +82,28 @@ describe('one Enter, one request', () => {
 });
 
 describe('Logout', () => {
+  it('empties the password on the login screen, keeps the name, and "Entrar" then sends nothing', async () => {
+    const aba = await abrirAba(amb);
+    const p = aba.pagina;
+    // Straight from the home menu, so the login screen the user left is still in the history.
+    await entrar(p, amb.url);
+    await telaAtual(p).getByRole('button', { name: 'Abrir menu' }).click();
+    await p.locator('ion-menu .entrada-menu', { hasText: 'Logout' }).click();
+    await naTela(p, '/tovra/login');
+    expect([await campo(p, 'Usuário').inputValue(), await campo(p, 'Senha').inputValue()]).toEqual([
+      'joao.pereira',
+      '',
+    ]);
+    await telaAtual(p).getByRole('button', { name: 'Entrar' }).click();
+    await campo(p, 'Senha').fill('tovra2026');
+    await telaAtual(p).getByRole('button', { name: 'Entrar' }).click();
+    await naTela(p, '/tovra/menu');
+    // Only the first login and the one after the password was typed again.
+    expect(pedidosEm(aba, '/login/getLogin')).toHaveLength(2);
+    expect(aba.erros).toEqual([]);
+    await aba.fechar();
+  });
+
   it('makes the login screen the new root: no back button, the menu swipe is on', async () => {
     const aba = await abrirAba(amb);
     const p = aba.pagina;

@@ -4,7 +4,7 @@ import { criarContexto } from '@/app/contexto';
 import { criarArmazenamentoMemoria, type Armazenamento } from '@/platform/armazenamento';
 import { criarDispositivoAusente } from '@/platform/dispositivo';
 import { destinoAposLogin } from '@/routes/destino';
-import { CAMINHO_LOGIN, ROTAS } from '@/routes/rotas';
+import { CAMINHO_LOGIN, ROTAS, ROTAS_ADICIONAIS } from '@/routes/rotas';
 import { criarGuarda } from './guarda';
 import { criarUsuarioLoginCtrl } from '@/usuario/login/UsuarioLoginCtrl';
 import { iniciarServidorEco } from '../../../tests/apoio/servidorEco';
@@ -48,7 +48,7 @@ async function iniciar(caminho: string, guardado?: string) {
   router = createRouter({
     history: createMemoryHistory(),
     routes: [
-      ...ROTAS.map((r) => ({
+      ...[...ROTAS, ...ROTAS_ADICIONAIS].map((r) => ({
         path: r.caminho,
         name: r.nome,
         component: {},
@@ -222,6 +222,8 @@ describe('side menu', () => {
     ['Processos', true, '/tovra/processo/consulta'],
     ['Notificações', true, '/tovra/notificacao/consulta'],
     ['Pautas', true, '/tovra/pauta/consulta'],
+    ['Acompanhados', false, '/tovra/processo/acompanhados'],
+    ['Acompanhados', true, '/tovra/processo/acompanhados'],
     ['Logout', true, CAMINHO_LOGIN],
   ])('"%s" (logged in: %s) opens %s as a new root', async (rotulo, logado, destino) => {
     expect(await abrirPeloMenu(rotulo, logado)).toEqual({ navegacao: [destino, true], caminho: destino });
