@@ -2,6 +2,9 @@ import type { Contexto } from '@/app/contexto';
 import type { ItemProcesso } from '@/services/respostas';
 import type { ConfigAreaBusca } from '@/shared/busca/area';
 import type { CampoExibicao } from '@/shared/busca/formatos';
+import { TEXTOS_CONSULTA_PUBLICA } from '@/consulta-publica/textos';
+
+const CAMPOS = TEXTOS_CONSULTA_PUBLICA.campos;
 
 /** The public search form: no period fields, so every search carries the default period. */
 export interface ConsultaPublica {
@@ -34,8 +37,8 @@ export function areaConsultaPublica(
 }
 
 export const CAMPOS_LISTA_PUBLICA: CampoExibicao[] = [
-  { rotulo: 'Nº Processo:', valor: (r) => r.numProcesso, copiavel: true },
-  { rotulo: 'Nome/Razão Social:', valor: (r) => r.nomRazaoSocial, vazio: '---' },
-  { rotulo: 'Data Formação:', valor: (r) => r.dtcFormacao, formato: 'data' },
-  { rotulo: 'Status:', valor: (r) => r.dscStatusFluxoExterno },
+  { rotulo: CAMPOS.numProcesso, valor: (r) => r.numProcesso, copiavel: true },
+  { rotulo: CAMPOS.nomRazaoSocial, valor: (r) => r.nomRazaoSocial, vazio: CAMPOS.semValor },
+  { rotulo: CAMPOS.dtcFormacao, valor: (r) => r.dtcFormacao, formato: 'data' },
+  { rotulo: CAMPOS.status, valor: (r) => r.dscStatusFluxoExterno },
 ];

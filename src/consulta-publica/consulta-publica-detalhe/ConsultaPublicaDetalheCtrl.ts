@@ -6,6 +6,7 @@ import { idDoLink } from '@/routes/linkAberto';
 import { criarDetalheCtrl } from '@/shared/busca/DetalheCtrl';
 import { lerIdentificador } from '@/shared/identificador';
 import { conteudoPartilha } from '@/shared/partilha/partilha';
+import { TEXTOS } from '@/shared/textos';
 
 /**
  * What the screen shows: the record (from the list's choice or from a link), the wait for a
@@ -81,11 +82,11 @@ export function criarConsultaPublicaDetalheCtrl(ctx: Contexto) {
       const d = base.estado.detalhe;
       const ide = lerIdentificador(d.ideProcesso);
       return conteudoPartilha(
-        'Processo',
+        TEXTOS.partilha.tipo.processo,
         d.numProcesso,
         [
           ['', d.nomRazaoSocial],
-          ['Status', d.dscStatusFluxo],
+          [TEXTOS.partilha.rotulos.status, d.dscStatusFluxo],
         ],
         ide === null ? undefined : linkProcessoPublicoAtual(ide),
       );
