@@ -136,6 +136,7 @@ describe('paths that would reach a file by another way', () => {
     '/sse/..%2findex.html',
     '/sse/..%2Findex.html',
     '/sse%2f..%2findex.html',
+    '/assets%2fapp-1a2b3c.js',
     '/assets/..%2findex.html',
     '/assets/..%5cindex.html',
     '/%2e%2e/index.html',
