@@ -25,6 +25,7 @@ export function areaConsultaPublica(
     chaveLista: 'processos_lista',
     chaveQtd: 'processos_qtd',
     chaveDetalhe: 'processoDetalhe',
+    rotaConsulta: '/tovra/consulta-publica/consulta',
     rotaLista: 'tovra/consulta-publica/lista',
     rotaDetalhe: '/tovra/consulta-publica/detalhe',
     membroItens: 'PROCESSO',
@@ -40,5 +41,5 @@ export const CAMPOS_LISTA_PUBLICA: CampoExibicao[] = [
   { rotulo: CAMPOS.numProcesso, valor: (r) => r.numProcesso, copiavel: true },
   { rotulo: CAMPOS.nomRazaoSocial, valor: (r) => r.nomRazaoSocial, vazio: CAMPOS.semValor },
   { rotulo: CAMPOS.dtcFormacao, valor: (r) => r.dtcFormacao, formato: 'data' },
-  { rotulo: CAMPOS.status, valor: (r) => r.dscStatusFluxoExterno },
+  { rotulo: CAMPOS.status, valor: (r) => r.dscStatusFluxoExterno, chip: true },
 ];

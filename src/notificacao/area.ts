@@ -22,6 +22,7 @@ export function areaNotificacao(
     chaveLista: 'notificacoes_lista',
     chaveQtd: 'notificacoes_qtd',
     chaveDetalhe: 'notificacaoDetalhe',
+    rotaConsulta: '/tovra/notificacao/consulta',
     rotaLista: '/tovra/notificacao/lista',
     rotaDetalhe: '/tovra/notificacao/detalhe',
     membroItens: 'NOTIFICACAO',

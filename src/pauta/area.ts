@@ -29,6 +29,7 @@ export function areaPauta(ctx: Contexto): ConfigAreaBusca<ConsultaPauta, ItemPro
     chaveLista: 'pautas_lista',
     chaveQtd: 'pautas_qtd',
     chaveDetalhe: 'pautaDetalhe',
+    rotaConsulta: '/tovra/pauta/consulta',
     rotaLista: '/tovra/pauta/lista',
     rotaDetalhe: '/tovra/pauta/detalhe',
     membroItens: 'PROCESSO',
@@ -41,7 +42,7 @@ export function areaPauta(ctx: Contexto): ConfigAreaBusca<ConsultaPauta, ItemPro
 export const CAMPOS_LISTA_PAUTA: CampoExibicao[] = [
   { rotulo: CAMPOS.numProcesso, valor: (r) => r.numProcesso, copiavel: true },
   { rotulo: CAMPOS.dtcFormacao, valor: (r) => r.dtcFormacao, formato: 'data' },
-  { rotulo: CAMPOS.status, valor: (r) => r.dscStatusFluxo, aoLado: true },
+  { rotulo: CAMPOS.status, valor: (r) => r.dscStatusFluxo, aoLado: true, chip: true },
   { rotulo: CAMPOS.requerente, valor: (r) => r.nomRazaoSocial },
 ];
 

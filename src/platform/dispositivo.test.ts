@@ -11,6 +11,7 @@ type NomePlugin = Parameters<PluginsNativos['disponivel']>[0];
 /** Plugin doubles that record every call in order; `falhas` makes the named steps reject. */
 function plugins(disponiveis: NomePlugin[], falhas: string[] = []) {
   const chamadas: [string, unknown][] = [];
+  const avisosAparencia: (() => void)[] = [];
   const passo = (nome: string) => async (o: unknown) => {
     chamadas.push([nome, o]);
     if (falhas.includes(nome)) throw new Error(`${nome} not implemented`);
@@ -37,10 +38,12 @@ function plugins(disponiveis: NomePlugin[], falhas: string[] = []) {
       };
     },
     statusBar: async () => ({ setStyle: passo('statusBar.setStyle') }),
+    aoMudarAparencia: (aviso) => void avisosAparencia.push(aviso),
   };
   return {
     duplo,
     chamadas,
+    mudarAparencia: () => avisosAparencia.forEach((a) => a()),
     fecharDialogo: () => fecharDialogo(),
     recusarDialogo: () => recusarDialogo(new Error('dialog failed')),
   };
@@ -82,6 +85,21 @@ describe('native device: ready-time set-up', () => {
     await expect(criarDispositivoNativo(p.duplo).prepararAoFicarPronto()).resolves.toBeUndefined();
     expect(p.chamadas).toEqual(esperado);
   });
+});
+
+describe('native device: dark mode', () => {
+  it.each<[string, NomePlugin[], [string, unknown][]]>([
+    ['with a status bar', ['StatusBar'], [...BARRA, ...BARRA]],
+    ['without one', [], []],
+  ])(
+    'a switch of the system appearance sets the status bar style again, %s',
+    async (_c, disponiveis, esperado) => {
+      const p = plugins(disponiveis);
+      await criarDispositivoNativo(p.duplo).prepararAoFicarPronto();
+      p.mudarAparencia();
+      await vi.waitFor(() => expect(p.chamadas).toEqual(esperado));
+    },
+  );
 });
 
 describe('native device: toast and dialog', () => {

@@ -23,6 +23,8 @@ export interface PluginsNativos {
     setScroll(o: { isDisabled: boolean }): Promise<void>;
   }>;
   statusBar(): Promise<{ setStyle(o: { style: 'DEFAULT' }): Promise<void> }>;
+  /** Calls `aviso` each time the system turns dark mode on or off. */
+  aoMudarAparencia(aviso: () => void): void;
 }
 
 const ignorar = () => undefined;
@@ -44,6 +46,10 @@ export const pluginsCapacitor: PluginsNativos = {
   statusBar: async () => {
     const { StatusBar, Style } = await import('@capacitor/status-bar');
     return { setStyle: () => StatusBar.setStyle({ style: Style.Default }) };
+  },
+  aoMudarAparencia: (aviso) => {
+    if (typeof matchMedia === 'function')
+      matchMedia('(prefers-color-scheme: dark)').addEventListener('change', aviso);
   },
 };
 
@@ -73,7 +79,11 @@ export function criarDispositivoNativo(plugins: PluginsNativos): Dispositivo {
         await tentar(async () => (await plugins.keyboard()).setScroll({ isDisabled: true }));
       }
       if (plugins.disponivel('StatusBar')) {
-        await tentar(async () => (await plugins.statusBar()).setStyle({ style: 'DEFAULT' }));
+        // The default style follows the system's appearance as it is when set (Android reads it
+        // once), so a switch to or from dark mode sets it again.
+        const estilo = () => tentar(async () => (await plugins.statusBar()).setStyle({ style: 'DEFAULT' }));
+        await estilo();
+        plugins.aoMudarAparencia(() => void estilo());
       }
     },
   };

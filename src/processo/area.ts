@@ -25,6 +25,7 @@ export function areaProcesso(ctx: Contexto): ConfigAreaBusca<ConsultaProcesso, I
     chaveLista: 'processos_lista',
     chaveQtd: 'processos_qtd',
     chaveDetalhe: 'processoDetalhe',
+    rotaConsulta: '/tovra/processo/consulta',
     rotaLista: 'tovra/processo/lista',
     rotaDetalhe: '/tovra/processo/detalhe',
     membroItens: 'PROCESSO',
@@ -40,5 +41,5 @@ export const CAMPOS_LISTA_PROCESSO: CampoExibicao[] = [
   { rotulo: CAMPOS.numProcesso, valor: (r) => r.numProcesso, copiavel: true },
   { rotulo: CAMPOS.nomRazaoSocial, valor: (r) => r.nomRazaoSocial },
   { rotulo: CAMPOS.dtcFormacao, valor: (r) => r.dtcFormacao, formato: 'data' },
-  { rotulo: CAMPOS.status, valor: (r) => r.dscStatusFluxo },
+  { rotulo: CAMPOS.status, valor: (r) => r.dscStatusFluxo, chip: true },
 ];

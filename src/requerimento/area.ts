@@ -23,6 +23,7 @@ export function areaRequerimento(
     chaveLista: 'requerimentos_lista',
     chaveQtd: 'requerimentos_qtd',
     chaveDetalhe: 'requerimentoDetalhe',
+    rotaConsulta: '/tovra/requerimento/consulta',
     rotaLista: '/tovra/requerimento/lista',
     rotaDetalhe: '/tovra/requerimento/detalhe',
     membroItens: 'REQUERIMENTOS',
@@ -38,7 +39,7 @@ export function areaRequerimento(
 export const CAMPOS_LISTA_REQUERIMENTO: CampoExibicao[] = [
   { rotulo: CAMPOS.numRequerimento, valor: (r) => r.numRequerimento, copiavel: true },
   { rotulo: CAMPOS.abertura, valor: (r) => r.dtcRequerimento, formato: 'data' },
-  { rotulo: CAMPOS.status, valor: (r) => r.nomStatusRequerimento },
+  { rotulo: CAMPOS.status, valor: (r) => r.nomStatusRequerimento, chip: true },
   { rotulo: CAMPOS.requerente, valor: (r) => r.requerente },
   { rotulo: CAMPOS.empreendimento, valor: (r) => r.nomEmpreendimento },
 ];

@@ -1,4 +1,5 @@
 import {
+  calendarOutline,
   chevronBack,
   chevronForward,
   clipboardOutline,
@@ -32,6 +33,7 @@ export const ICONES = {
   pauta: listOutline,
   documento: documentOutline,
   busca: searchOutline,
+  calendario: calendarOutline,
   sino: notifications,
   sinoVazio: notificationsOutline,
   abrirMenu: menu,

@@ -43,6 +43,14 @@ export const TEXTOS = {
     de: 'De:',
     ate: 'Até:',
     resultados: 'Resultados',
+    formatoData: 'dd/mm/aaaa',
+    calendario: (campo: string) => `Escolher no calendário: ${campo}`,
+    periodoInvertido: 'A data "De:" é posterior à data "Até:". Corrija o período para consultar.',
+    vazio: {
+      titulo: 'Nenhum resultado encontrado.',
+      mensagem: 'Nada corresponde aos filtros escolhidos. Altere ou apague alguns deles e consulte de novo.',
+      botao: 'Alterar filtros',
+    },
   },
   municipio: {
     rotulo: 'Município',
@@ -51,6 +59,16 @@ export const TEXTOS = {
     selecionado: 'Município Selecionado',
     remover: 'Remover',
     sugestoes: 'Municípios',
+    titulo: 'Município',
+    minimo: 'Digite ao menos 3 letras',
+    buscando: 'Buscando municípios…',
+    nenhum: 'Nenhum município encontrado',
+  },
+  /** Names for the toolkit's own controls, which it would otherwise name in English. */
+  controles: {
+    buscar: 'Buscar',
+    apagarTexto: 'Apagar o texto',
+    ajustarJanela: 'Ajustar o tamanho da janela',
   },
   dadosIndisponiveis: {
     titulo: 'Dados indisponíveis',

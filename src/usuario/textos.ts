@@ -29,6 +29,7 @@ export const TEXTOS_USUARIO = {
     lista: 'Alertas',
     naoLido: 'Não lido.',
     nenhum: 'Não existe nenhum alerta',
+    dicaNenhum: 'Quando o sistema enviar um alerta deste tipo, ele aparece aqui.',
     alerta: 'Alerta',
     irParaMenu: 'Ir para o Menu',
     excluir: 'Excluir',

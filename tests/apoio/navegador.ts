@@ -92,12 +92,15 @@ export async function abrirAba(
     altura?: number;
     armazenado?: string;
     animar?: boolean;
+    esquema?: 'light' | 'dark';
+    idioma?: string;
   } = {},
 ): Promise<Aba> {
   const contexto = await ambiente.navegador.newContext({
     viewport: { width: opcoes.largura ?? 360, height: opcoes.altura ?? 740 },
     timezoneId: opcoes.timezoneId,
-    locale: 'pt-BR',
+    locale: opcoes.idioma ?? 'pt-BR',
+    colorScheme: opcoes.esquema ?? 'light',
     serviceWorkers: 'block',
     // Without transitions the screen on display is always a single page.
     reducedMotion: opcoes.animar ? 'no-preference' : 'reduce',

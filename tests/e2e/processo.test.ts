@@ -180,9 +180,9 @@ describe('process search', () => {
     async (fuso) => {
       const aba = await abrirConsulta({ timezoneId: fuso });
       const p = aba.pagina;
-      const datas = telaAtual(p).locator('ion-input input[type="date"]');
-      await datas.nth(0).fill('2025-01-01');
-      await datas.nth(1).fill('2025-07-09');
+      // typed as the field shows them, dd/mm/aaaa
+      await telaAtual(p).getByLabel('De:').pressSequentially('01012025');
+      await telaAtual(p).getByLabel('Até:').pressSequentially('09072025');
       await consultar(p);
       expect(buscas(aba)[0].campos).toMatchObject({ dtcInicial: '1/1/2025', dtcFinal: '9/7/2025' });
       expect(aba.erros).toEqual([]);

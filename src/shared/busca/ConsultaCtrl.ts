@@ -4,7 +4,13 @@ import type { Parametros } from '@/services/Gateway';
 import type { ConfigAreaBusca, DependenciasBusca, PeriodoConsulta } from './area';
 import { TAMANHO_PAGINA } from './area';
 import { lembrarPrimeiraPagina } from './ListaCtrl';
-import { dataValida, PERIODO_FINAL_PADRAO, PERIODO_INICIAL_PADRAO, textoPeriodo } from './formatos';
+import {
+  dataValida,
+  PERIODO_FINAL_PADRAO,
+  PERIODO_INICIAL_PADRAO,
+  periodoInvertido,
+  textoPeriodo,
+} from './formatos';
 
 /**
  * The search screen: its form record, the submit that hands its results to the list (under the
@@ -21,7 +27,12 @@ export function criarConsultaCtrl<C extends object, I extends Registro, M extend
   const campos = consulta as Record<string, unknown>;
 
   function formularioValido(): boolean {
-    return dataValida(periodo.dtcInicial) && dataValida(periodo.dtcFinal);
+    // A reversed period would find nothing: it is refused here, with its message under the fields.
+    return (
+      dataValida(periodo.dtcInicial) &&
+      dataValida(periodo.dtcFinal) &&
+      !periodoInvertido(periodo.dtcInicial, periodo.dtcFinal)
+    );
   }
 
   function consultar(formValido = true): void {

@@ -18,7 +18,11 @@ export interface EstadoLista {
 export interface ListaPaginada {
   estado: EstadoLista;
   loadMore(completar: () => void): void;
+  alterarFiltros(): void;
 }
+
+/** The search found nothing: the list shows its empty state instead of cards. */
+export const listaVazia = (estado: EstadoLista) => estado.fim && estado.blocos.length === 0;
 
 /**
  * Whether paging had ended, kept beside the cached sequence it belongs to. A return from the detail
@@ -121,6 +125,15 @@ export function criarListaCtrl<I extends Registro, M extends string, S extends s
       estado.fim =
         !parametros ||
         (encerradas.get(lista) ?? (lista.length < estado.first + estado.max || lista.length >= total()));
+    },
+
+    /**
+     * Back to the form, which keeps what the user filled in: one step back when the list came
+     * from it, else its screen as a new root (a list reloaded or opened by its address).
+     */
+    alterarFiltros(): void {
+      if (parametros) shell.voltar();
+      else shell.transitionView(area.rotaConsulta, true);
     },
 
     /** `completar` is the infinite list's load-complete signal; a failed page never sends it. */

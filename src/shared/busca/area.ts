@@ -30,6 +30,8 @@ export interface ConfigAreaBusca<
   chaveLista: string;
   chaveQtd: string;
   chaveDetalhe: string;
+  /** The search screen, where "Alterar filtros" leads when the list was not opened from it. */
+  rotaConsulta: string;
   rotaLista: string;
   rotaDetalhe: string;
   /** Answer member holding the items. */

@@ -7,7 +7,8 @@ import { criarNotificacaoConsultaCtrl } from '@/notificacao/notificacao-consulta
 import { Resultado } from '@/shared/Resultado';
 import { isRegistro } from '@/config/http';
 import { criarDetalheCtrl, type AbaDetalhe } from './DetalheCtrl';
-import { dataValida, formatarData, textoPeriodo } from './formatos';
+import { listaVazia } from './ListaCtrl';
+import { dataValida, diaDigitado, diaExibido, formatarData, mascaraData, textoPeriodo } from './formatos';
 
 let servidor: Awaited<ReturnType<typeof iniciarServidorEco>>;
 let t: ReturnType<typeof criarContextoTeste>;
@@ -71,6 +72,21 @@ describe('period texts and date display', () => {
     ['', true],
   ])('%s valid: %s', (valor, esperado) => {
     expect(dataValida(valor)).toBe(esperado);
+  });
+
+  // What the user types becomes the field's value, and the value shows again as typed.
+  it.each([
+    ['0', '0', '0'],
+    ['0503', '05/03', '05/03'],
+    ['05032024', '05/03/2024', '2024-03-05'],
+    ['05/03/2024', '05/03/2024', '2024-03-05'],
+    ['0a5 03-2024 99', '05/03/2024', '2024-03-05'],
+    ['31022024', '31/02/2024', '2024-02-31'],
+    ['', '', ''],
+  ])('typing %j shows %j and holds %j', (digitado, mostrado, valor) => {
+    expect(mascaraData(digitado)).toBe(mostrado);
+    expect(diaDigitado(mostrado)).toBe(valor);
+    expect(diaExibido(valor)).toBe(mostrado);
   });
 
   it.each<[unknown, string]>([
@@ -155,6 +171,21 @@ describe('search submit', () => {
     expect(t.registro.carregando).toBe(false);
   });
 
+  it.each([
+    ['a reversed period', '2024-03-06', '2024-03-05', 0],
+    ['a day still being typed', '05/03', '', 0],
+    ['a day that does not exist', '2024-02-31', '', 0],
+    ['a one-day period', '2024-03-05', '2024-03-05', 1],
+    ['an open start', '', '2024-03-05', 1],
+  ])('%s sends %i requests', async (_caso, dtcInicial, dtcFinal, pedidos) => {
+    const c = criarNotificacaoConsultaCtrl(t.ctx);
+    Object.assign(c.consulta, { dtcInicial, dtcFinal });
+    c.consultaNotificacoes();
+    await esperarRespostas();
+    expect(servidor.recebidos).toHaveLength(pedidos);
+    expect(t.registro.carregando).toBe(false);
+  });
+
   it('clears back to the start value', () => {
     const c = criarConsultaPublicaCtrl(t.ctx);
     Object.assign(c.consulta, { numProcesso: 'x', municipio: 3 });
@@ -171,6 +202,29 @@ async function listaAberta(qtd = 25) {
   lista.beforeEnter();
   return lista;
 }
+
+describe('empty result', () => {
+  it('shows the empty state and goes one step back to the form', async () => {
+    const lista = await listaAberta(0);
+    expect(listaVazia(lista.estado)).toBe(true);
+    lista.alterarFiltros();
+    expect([t.registro.voltas, t.registro.navegacoes.length]).toEqual([1, 1]);
+  });
+
+  it('opens the search as a new root from a list with no search behind it', () => {
+    const lista = criarConsultaPublicaListaCtrl(t.ctx);
+    lista.beforeEnter();
+    expect(listaVazia(lista.estado)).toBe(true);
+    lista.alterarFiltros();
+    expect(t.registro.voltas).toBe(0);
+    expect(t.registro.navegacoes).toEqual([{ caminho: '/tovra/consulta-publica/consulta', semVoltar: true }]);
+  });
+
+  it('is not shown before the list is entered nor when it has results', async () => {
+    expect(listaVazia(criarConsultaPublicaListaCtrl(t.ctx).estado)).toBe(false);
+    expect(listaVazia((await listaAberta(3)).estado)).toBe(false);
+  });
+});
 
 async function pagina(lista: Awaited<ReturnType<typeof listaAberta>>) {
   let completou = false;

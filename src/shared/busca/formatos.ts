@@ -22,6 +22,30 @@ export function dataValida(valor: unknown): boolean {
   return valor === undefined || valor === null || valor === '' || lerDia(valor) !== null;
 }
 
+/** A period whose start lies after its end; an empty or invalid field leaves it open. */
+export function periodoInvertido(inicio: unknown, fim: unknown): boolean {
+  return lerDia(inicio) !== null && lerDia(fim) !== null && (inicio as string) > (fim as string);
+}
+
+/** What a date field shows for its value: "dd/mm/aaaa" for a day, an incomplete entry as typed. */
+export function diaExibido(valor: unknown): string {
+  if (typeof valor !== 'string') return '';
+  const m = DIA_ESCOLHIDO.exec(valor);
+  return m ? `${m[3]}/${m[2]}/${m[1]}` : valor;
+}
+
+/** The value of a typed "dd/mm/aaaa": the day as "yyyy-mm-dd" once complete (valid or not), else the text. */
+export function diaDigitado(texto: string): string {
+  const m = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(texto);
+  return m ? `${m[3]}-${m[2]}-${m[1]}` : texto;
+}
+
+/** Digits only, at most eight, with the slashes of "dd/mm/aaaa" put in as they are reached. */
+export function mascaraData(texto: string): string {
+  const d = texto.replace(/\D/g, '').slice(0, 8);
+  return [d.slice(0, 2), d.slice(2, 4), d.slice(4)].filter(Boolean).join('/');
+}
+
 /**
  * The period text the bus expects: day/month/year of the picked day, without leading zeros.
  * The picked calendar day itself is sent in every time zone (no trip through UTC, which would
@@ -68,6 +92,8 @@ export interface CampoExibicao {
   /** Shares the line with the field before it; `largura` is its share of the line (0..1). */
   aoLado?: boolean;
   largura?: number;
+  /** A status: its value is drawn as a chip, so it stands out on a card. */
+  chip?: boolean;
   /** A number people pass on: a copy button stands beside it. */
   copiavel?: boolean;
 }
