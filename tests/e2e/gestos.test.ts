@@ -168,9 +168,21 @@ describe('small gestures', () => {
     await naTela(p, '/tovra/consulta-publica/detalhe');
     // The toolkit only turns selection off on phones: make sure this is one.
     expect(await p.evaluate(() => document.documentElement.classList.contains('plt-mobile'))).toBe(true);
-    const valor = telaAtual(p).locator('.valor').first();
-    await valor.waitFor();
-    expect(await valor.evaluate((v) => getComputedStyle(v).userSelect)).toBe('text');
+    const selecao = async (alvo: ReturnType<Page['locator']>) => {
+      await alvo.waitFor();
+      return alvo.evaluate((v) => getComputedStyle(v).userSelect);
+    };
+    expect(await selecao(telaAtual(p).locator('.valor').first())).toBe('text');
+    // A boleto's digitable line, on a logged-in process detail, too.
+    await entrar(p, amb.url);
+    await telaAtual(p).locator('.area', { hasText: 'Processo' }).click();
+    await naTela(p, '/tovra/processo/consulta');
+    await telaAtual(p).getByRole('button', { name: 'Consultar' }).click();
+    await naTela(p, '/tovra/processo/lista');
+    await telaAtual(p).locator('.item-resultado').first().click();
+    await naTela(p, '/tovra/processo/detalhe');
+    await telaAtual(p).getByRole('tab', { name: 'Pagamentos' }).click();
+    expect(await selecao(telaAtual(p).locator('.boleto .codigo').first())).toBe('text');
     await contexto.close();
   });
 });
