@@ -110,7 +110,8 @@ function politicaSeguranca(): Plugin {
 // define function is called, which the proxies do per component used.
 const semEfeitosColaterais = /[\\/]@ionic[\\/]core[\\/]components[\\/][^\\/]+\.js$/;
 
-const PRIMEIRA_TELA = 'src/usuario/login/UsuarioLoginPage.vue';
+// What the login screen needs before it shows: the app's start and the login page, both loaded lazily.
+const PRIMEIRA_TELA = ['src/app/iniciar.ts', 'src/usuario/login/UsuarioLoginPage.vue'];
 
 // The first screen's weight budget: its gzip bytes as `npm run bench` last measured them
 // (bench/results.json, firstScreenBytesRatio, "app bytes"). The build fails once the first

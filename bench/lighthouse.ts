@@ -11,6 +11,7 @@ import lighthouse, { startFlow, type Flags, type Result } from 'lighthouse';
 import puppeteer from 'puppeteer-core';
 import { iniciarServidor } from '../server/app';
 import { caminhoChromium } from '../tests/apoio/navegador';
+import { FLAGS_CHROMIUM } from './lighthouseFrio';
 
 const RAIZ = path.resolve(import.meta.dirname, '..');
 const RODADAS = Math.min(Math.max(Number(process.env.LIGHTHOUSE_RODADAS ?? 3) || 3, 1), 15);
@@ -21,18 +22,6 @@ const METRICAS = [
   ['total-blocking-time', 'TBT'],
   ['cumulative-layout-shift', 'CLS'],
 ] as const;
-// As the browser tests run Chromium; chrome-launcher adds its own defaults to these.
-const FLAGS_CHROMIUM = [
-  '--headless=new',
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  // needed when the bench runs as root (CI containers)
-  '--no-sandbox',
-];
 
 interface Linha {
   tela: string;

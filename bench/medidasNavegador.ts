@@ -15,12 +15,16 @@ export interface Aba {
 
 export async function abrir(
   navegador: Browser,
-  { lentidao = 1, semAnimacao = false }: { lentidao?: number; semAnimacao?: boolean } = {},
+  {
+    lentidao = 1,
+    semAnimacao = false,
+    comServico = false,
+  }: { lentidao?: number; semAnimacao?: boolean; comServico?: boolean } = {},
 ): Promise<Aba> {
   const contexto = await navegador.newContext({
     viewport: VISAO,
     locale: 'pt-BR',
-    serviceWorkers: 'block',
+    serviceWorkers: comServico ? 'allow' : 'block',
     reducedMotion: semAnimacao ? 'reduce' : 'no-preference',
   });
   contexto.setDefaultTimeout(PRAZO);
@@ -64,6 +68,21 @@ function esperarVisivelNaPagina([seletor, texto]: [string, string | null]): Prom
   });
 }
 
+/** From the document's start, watches for the element; `window.__visivel` holds the moment. */
+async function vigiar(pagina: Page, alvo: { seletor: string; texto: string | null }): Promise<void> {
+  await pagina.addInitScript(
+    ([seletor, texto, codigo]) => {
+      // The watcher starts with the document, so the moment is that of the page's first frames.
+      const esperar = new Function(`return (${codigo})`)() as typeof esperarVisivelNaPagina;
+      (window as unknown as { __visivel: Promise<number> }).__visivel = esperar([seletor, texto]);
+    },
+    [alvo.seletor, alvo.texto, esperarVisivelNaPagina.toString()] as const,
+  );
+}
+
+const momentoVisivel = (pagina: Page) =>
+  pagina.evaluate(() => (window as unknown as { __visivel: Promise<number> }).__visivel);
+
 export interface PrimeiraTela {
   /** Navigation start to the element on screen. */
   ms: number;
@@ -90,18 +109,9 @@ export async function primeiraTela(
       corpo.catch(() => undefined);
       corpos.set(r.url(), corpo);
     });
-    await aba.pagina.addInitScript(
-      ([seletor, texto, codigo]) => {
-        // The watcher starts with the document, so the moment is that of the page's first frames.
-        const esperar = new Function(`return (${codigo})`)() as typeof esperarVisivelNaPagina;
-        (window as unknown as { __visivel: Promise<number> }).__visivel = esperar([seletor, texto]);
-      },
-      [alvo.seletor, alvo.texto, esperarVisivelNaPagina.toString()] as const,
-    );
+    await vigiar(aba.pagina, alvo);
     await aba.pagina.goto(url, { waitUntil: 'commit', timeout: PRAZO });
-    const ms = await aba.pagina.evaluate(
-      () => (window as unknown as { __visivel: Promise<number> }).__visivel,
-    );
+    const ms = await momentoVisivel(aba.pagina);
     const pedidos = await aba.pagina.evaluate(
       (limite) =>
         performance
@@ -118,6 +128,43 @@ export async function primeiraTela(
     }
     const bytesGzip = [...arquivos.values()].reduce((a, b) => a + b, 0);
     return { ms, bytesGzip, arquivos };
+  } finally {
+    await aba.contexto.close();
+  }
+}
+
+/**
+ * A visit after the first: the first visit installs the service worker and waits until it controls
+ * the page; a new tab then loads `url`, its files served by the worker, and is measured as a cold
+ * load is (navigation start to the element on screen, CPU `lentidao`× slower, HTTP cache off).
+ */
+export async function visitaRepetida(
+  navegador: Browser,
+  url: string,
+  alvo: { seletor: string; texto: string | null },
+  lentidao: number,
+): Promise<number> {
+  const aba = await abrir(navegador, { comServico: true });
+  try {
+    await aba.pagina.goto(url, { timeout: PRAZO });
+    await aba.pagina.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      if (!navigator.serviceWorker.controller)
+        await new Promise((r) =>
+          navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }),
+        );
+    });
+    const pagina = await aba.contexto.newPage();
+    const cdp = await aba.contexto.newCDPSession(pagina);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: lentidao });
+    await vigiar(pagina, alvo);
+    await pagina.goto(url, { waitUntil: 'commit', timeout: PRAZO });
+    const ms = await momentoVisivel(pagina);
+    if (!(await pagina.evaluate(() => Boolean(navigator.serviceWorker.controller))))
+      throw new Error('a segunda visita não passou pelo service worker');
+    return ms;
   } finally {
     await aba.contexto.close();
   }

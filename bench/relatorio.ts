@@ -1,13 +1,14 @@
 // Figures of one bench run: medians, goals and the printed table.
 
-export type Meta = { limite: number; sentido: 'max' } | null;
+/** A ceiling ('max': at most `limite`) or a floor ('min': at least `limite`). */
+export type Meta = { limite: number; sentido: 'max' | 'min' } | null;
 
 export interface Figura {
   nome: string;
   descricao: string;
   /** Median over the runs; null when the measurement failed. */
   valor: number | null;
-  unidade: 'ratio' | 'ms';
+  unidade: 'ratio' | 'ms' | 'score';
   meta: Meta;
   /** Medians of the two sides of a ratio (or other context), for the reader. */
   detalhe: Record<string, number | string>;
@@ -25,18 +26,22 @@ export function mediana(valores: number[]): number {
 export function passou(f: Figura): boolean | null {
   if (f.valor === null) return null;
   if (!f.meta) return null;
-  return f.valor <= f.meta.limite;
+  return f.meta.sentido === 'min' ? f.valor >= f.meta.limite : f.valor <= f.meta.limite;
 }
 
 const arredondar = (x: number, casas: number) => Number(x.toFixed(casas));
 
 export function formatarValor(f: Figura): string {
   if (f.valor === null) return 'erro';
-  return f.unidade === 'ms' ? `${Math.round(f.valor)} ms` : f.valor.toFixed(2);
+  if (f.unidade === 'ms') return `${Math.round(f.valor)} ms`;
+  return f.unidade === 'score'
+    ? String(Math.round(f.valor))
+    : f.valor.toFixed(f.valor && f.valor < 0.01 ? 3 : 2);
 }
 
 export function formatarMeta(f: Figura): string {
-  return f.meta ? `≤ ${f.meta.limite}` : '—';
+  if (!f.meta) return '—';
+  return `${f.meta.sentido === 'min' ? '≥' : '≤'} ${f.meta.limite}`;
 }
 
 function formatarResultado(f: Figura): string {
@@ -75,7 +80,7 @@ export function paraJson(f: Figura) {
   return {
     value: f.valor === null ? null : arredondar(f.valor, f.unidade === 'ms' ? 0 : 3),
     unit: f.unidade,
-    goal: f.meta ? `<= ${f.meta.limite}` : null,
+    goal: f.meta ? `${f.meta.sentido === 'min' ? '>=' : '<='} ${f.meta.limite}` : null,
     pass: passou(f),
     description: f.descricao,
     medians: Object.fromEntries(

@@ -1,8 +1,9 @@
 // The performance bench: builds the app and a plain Ionic reference app, serves both, drives
 // Chromium over them and the embedded bus, prints the figures against their goals and writes
 // bench/results.json. Every figure is a ratio of two sides measured in the same run (except the
-// search-to-list time), so the machine's speed cancels out. It reports; missing a goal does not
-// fail it, only a measurement that could not be taken does.
+// search-to-list time and Lighthouse's lab figures, which carry the reference's beside them), so
+// the machine's speed cancels out. It reports; missing a goal does not fail it, only a measurement
+// that could not be taken does.
 //   npm run bench                 BENCH_EXECUCOES=9 npm run bench
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -12,18 +13,25 @@ import { chromium } from 'playwright-core';
 import { iniciarServidor } from '../server/app';
 import { caminhoChromium } from '../tests/apoio/navegador';
 import { latenciaBarramento } from './medidaBarramento';
-import { anexarPagina, consultaAteLista, heapIdasEVoltas, primeiraTela } from './medidasNavegador';
+import { abrirLighthouse, type CargaFria } from './lighthouseFrio';
+import {
+  anexarPagina,
+  consultaAteLista,
+  heapIdasEVoltas,
+  primeiraTela,
+  visitaRepetida,
+} from './medidasNavegador';
 import { mediana, paraJson, tabela, type Figura, type Meta } from './relatorio';
-import { servirEstatico } from './servidorEstatico';
 
 const RAIZ = resolve(import.meta.dirname, '..');
 const DIST_APP = join(RAIZ, 'bench/.tmp/app');
 const DIST_REFERENCIA = join(RAIZ, 'bench/baseline/dist');
 const EXECUCOES = Math.max(1, Math.min(Number(process.env.BENCH_EXECUCOES) || 7, 51));
+const RODADAS_LIGHTHOUSE = Math.max(1, Math.min(Number(process.env.BENCH_LIGHTHOUSE) || 5, 15));
 const LENTIDAO = 4;
-const PRAZO_TOTAL = 15 * 60_000;
+const PRAZO_TOTAL = 25 * 60_000;
 
-const meta = (limite: number): Meta => ({ limite, sentido: 'max' });
+const meta = (limite: number, sentido: 'max' | 'min' = 'max'): Meta => ({ limite, sentido });
 const passo = (texto: string) => console.log(`» ${texto}`);
 
 const vigia = setTimeout(() => {
@@ -75,13 +83,79 @@ async function razao(
   return figura;
 }
 
+/**
+ * Lighthouse's mobile lab figures of the login's cold load (median of the runs), with the
+ * reference app's beside each, and the ratio of the two LCPs.
+ */
+async function lighthouseLogin(): Promise<Figura[]> {
+  const lados: { app: CargaFria[]; ref: CargaFria[] } = { app: [], ref: [] };
+  let erro: string | undefined;
+  const lh = await abrirLighthouse();
+  try {
+    for (let i = 0; i < RODADAS_LIGHTHOUSE; i++) {
+      // Alternating which goes first, as above.
+      const ordem = i % 2 ? (['ref', 'app'] as const) : (['app', 'ref'] as const);
+      for (const lado of ordem)
+        lados[lado].push(await lh.carregar(`${lado === 'app' ? app.url : referencia.url}/`));
+    }
+  } catch (e) {
+    erro = e instanceof Error ? e.message.split('\n')[0] : String(e);
+  } finally {
+    lh.fechar();
+  }
+  const medianaDe = (lado: CargaFria[], k: keyof Omit<CargaFria, 'elementoLcp'>) =>
+    lado.length ? mediana(lado.map((c) => c[k])) : null;
+  const figura = (
+    nome: string,
+    descricao: string,
+    chave: keyof Omit<CargaFria, 'elementoLcp'>,
+    unidade: Figura['unidade'],
+    m: Meta,
+  ): Figura => ({
+    nome,
+    descricao: `${descricao}, Lighthouse mobile lab (slow 4G, CPU 4× slower), login cold load`,
+    valor: erro ? null : medianaDe(lados.app, chave),
+    unidade,
+    meta: m,
+    detalhe: erro ? {} : { reference: medianaDe(lados.ref, chave) ?? '?' },
+    amostras: lados.app.map((c) => c[chave]),
+    ...(erro ? { erro } : {}),
+  });
+  const lcp = medianaDe(lados.app, 'lcp');
+  const lcpRef = medianaDe(lados.ref, 'lcp');
+  return [
+    figura('loginPerformanceScore', 'performance score', 'nota', 'score', meta(98, 'min')),
+    figura('loginFcpMs', 'first contentful paint', 'fcp', 'ms', meta(1000)),
+    figura('loginLcpMs', 'largest contentful paint', 'lcp', 'ms', meta(1500)),
+    figura('loginTbtMs', 'total blocking time', 'tbt', 'ms', meta(50)),
+    figura('loginCls', 'cumulative layout shift', 'cls', 'ratio', meta(0)),
+    {
+      nome: 'loginLcpRatio',
+      descricao: 'Lighthouse LCP of the login cold load ÷ that of the reference app, served the same way',
+      valor: erro || lcp === null || !lcpRef ? null : lcp / lcpRef,
+      unidade: 'ratio',
+      meta: null,
+      detalhe: erro ? {} : { 'app ms': lcp ?? '?', 'reference ms': lcpRef ?? '?' },
+      amostras: lados.app.map((c, i) => (lados.ref[i] ? c.lcp / lados.ref[i].lcp : NaN)),
+      ...(erro ? { erro } : {}),
+    },
+  ];
+}
+
 passo('construindo o app e a referência');
 construir(['--outDir', DIST_APP, '--emptyOutDir']);
 construir(['--config', 'bench/baseline/vite.config.ts']);
 
+// Both served as `npm start` serves the app: the embedded server, compressed, with its cache headers.
 const dataDir = mkdtempSync(join(os.tmpdir(), 'tovra-bench-app-'));
+const dataDirReferencia = mkdtempSync(join(os.tmpdir(), 'tovra-bench-ref-'));
 const app = await iniciarServidor({ dataDir, distDir: DIST_APP, logger: false });
-const referencia = await servirEstatico(DIST_REFERENCIA);
+const referencia = await iniciarServidor({
+  dataDir: dataDirReferencia,
+  distDir: DIST_REFERENCIA,
+  logger: false,
+});
+const ENTRAR = { seletor: 'ion-button', texto: 'Entrar' };
 const lancar = (...extra: string[]) =>
   chromium.launch({
     executablePath: caminhoChromium(),
@@ -105,8 +179,7 @@ try {
     ref: Awaited<ReturnType<typeof primeiraTela>>;
   }[] = [];
   const carregar = async (i: number) => {
-    const medirApp = () =>
-      primeiraTela(navegador, `${app.url}/`, { seletor: 'ion-button', texto: 'Entrar' }, LENTIDAO);
+    const medirApp = () => primeiraTela(navegador, `${app.url}/`, ENTRAR, LENTIDAO);
     const medirRef = () =>
       primeiraTela(navegador, `${referencia.url}/`, { seletor: 'ion-list ion-item', texto: null }, LENTIDAO);
     // Alternating which goes first keeps any drift of the machine out of the ratio.
@@ -120,7 +193,7 @@ try {
   const bytes = await razao(
     'firstScreenBytesRatio',
     'gzip bytes of the JS and CSS loaded until "Entrar" is on screen ÷ the reference app until its list is',
-    0.6,
+    0.45,
     ['app bytes', 'reference bytes'],
     EXECUCOES,
     async (i) => {
@@ -133,12 +206,27 @@ try {
     await razao(
       'coldStartRatio',
       'navigation start → "Entrar" on screen ÷ the reference app → its list on screen, CPU 4× slower',
-      1.0,
+      0.75,
       ['app ms', 'reference ms'],
       telas.length,
       async (i) => [telas[i].app.ms, telas[i].ref.ms],
     ),
   );
+
+  passo(`visita repetida com o service worker instalado, ${EXECUCOES} vezes`);
+  figuras.push(
+    await razao(
+      'repeatVisitRatio',
+      'navigation start → "Entrar" on screen with the service worker installed ÷ the same on a cold load, CPU 4× slower',
+      0.5,
+      ['repeat ms', 'cold ms'],
+      telas.length,
+      async (i) => [await visitaRepetida(navegador, `${app.url}/`, ENTRAR, LENTIDAO), telas[i].app.ms],
+    ),
+  );
+
+  passo(`Lighthouse, carga fria do login, ${RODADAS_LIGHTHOUSE} vezes cada`);
+  figuras.push(...(await lighthouseLogin()));
 
   passo('de "Consultar" à lista');
   const busca: Figura = {
@@ -202,6 +290,7 @@ try {
   await referencia.fechar();
   await app.fechar();
   rmSync(dataDir, { recursive: true, force: true });
+  rmSync(dataDirReferencia, { recursive: true, force: true });
 }
 
 passo('latência do barramento com 1 000 e 100 000 processos');

@@ -42,7 +42,7 @@ describe('the first screen budget', () => {
       join(pasta, 'telas/outra.ts'),
       `import { apoio } from './apoio.ts';\nexport default () => apoio(${JSON.stringify(randomBytes(6000).toString('base64'))});`,
     );
-    medida = bytesPrimeiraTela(await construir([]), 'telas/login.ts')!;
+    medida = bytesPrimeiraTela(await construir([]), ['telas/login.ts'])!;
   });
 
   afterAll(() => rmSync(pasta, { recursive: true, force: true }));
@@ -58,6 +58,19 @@ describe('the first screen budget', () => {
     expect(medida.total).toBeLessThan(4000);
   });
 
+  it('counts every module the first screen waits for, a chunk they share once', async () => {
+    const duas = bytesPrimeiraTela(await construir([]), ['telas/login.ts', 'telas/outra.ts'])!;
+    const nomes = [...duas.arquivos.keys()].map((n) => n.replace(/-[\w-]+\./, '.'));
+    expect(nomes.sort()).toEqual([
+      'assets/apoio.js',
+      'assets/index.js',
+      'assets/login.css',
+      'assets/login.js',
+      'assets/outra.js',
+    ]);
+    expect(duas.total).toBeGreaterThan(medida.total + 6000);
+  });
+
   it.each([
     ['passes at the limit', (t: number) => Math.ceil(t / 1.1), 'telas/login.ts', null],
     [
@@ -69,7 +82,7 @@ describe('the first screen budget', () => {
     ['fails when no chunk comes from the module', (t: number) => t, 'telas/nenhuma.ts', /nenhum trecho/],
   ])('%s', async (_caso, orcar, modulo, mensagem) => {
     const bytes = orcar(medida.total);
-    const resultado = construir([orcamentoPrimeiraTela(modulo, { bytes, folga: 0.1 })]);
+    const resultado = construir([orcamentoPrimeiraTela([modulo], { bytes, folga: 0.1 })]);
     if (mensagem) await expect(resultado).rejects.toThrow(mensagem);
     else await expect(resultado).resolves.toBeDefined();
   });

@@ -1,6 +1,6 @@
 import { gzipSync } from 'node:zlib';
 import type { Plugin, Rolldown } from 'vite';
-import { fechoEstatico, trechosIniciais } from './precarregarPrimeiraTela.js';
+import { fechoEstatico, semTrecho, trechosIniciais } from './precarregarPrimeiraTela.js';
 
 export interface Orcamento {
   /** Gzip bytes of the first screen as last measured. */
@@ -11,16 +11,16 @@ export interface Orcamento {
 
 /**
  * Gzip bytes (zlib level 9, as the bench counts them) of the JS and CSS the first screen loads
- * before it shows: the entry with every chunk it imports, and the page built from `modulo` with
- * every chunk it imports, with their CSS. Undefined when either chunk is missing.
+ * before it shows: the entry with every chunk it imports, and each chunk built from `modulos` with
+ * every chunk it imports, with their CSS. Undefined when any of these chunks is missing.
  */
 export function bytesPrimeiraTela(
   saida: Rolldown.OutputBundle,
-  modulo: string,
+  modulos: readonly string[],
 ): { total: number; arquivos: Map<string, number> } | undefined {
-  const { entrada, pagina } = trechosIniciais(saida, modulo);
-  if (!entrada || !pagina) return undefined;
-  const trechos = new Set([...fechoEstatico(saida, entrada), ...fechoEstatico(saida, pagina)]);
+  const { entrada, paginas } = trechosIniciais(saida, modulos);
+  if (!entrada || semTrecho(modulos, paginas) !== undefined) return undefined;
+  const trechos = new Set([entrada, ...paginas].flatMap((t) => (t ? fechoEstatico(saida, t) : [])));
   const arquivos = new Map<string, number>();
   const contar = (nome: string, conteudo: string | Uint8Array) =>
     arquivos.set(nome, gzipSync(conteudo, { level: 9 }).length);
@@ -39,15 +39,15 @@ export function bytesPrimeiraTela(
  * slack. It counts what index.html loads and preloads; the bench counts what the browser fetched
  * until "Entrar" showed, which is the same plus a few hundred bytes of device modules.
  */
-export function orcamentoPrimeiraTela(modulo: string, orcamento: Orcamento): Plugin {
+export function orcamentoPrimeiraTela(modulos: readonly string[], orcamento: Orcamento): Plugin {
   const limite = Math.floor(orcamento.bytes * (1 + orcamento.folga));
   return {
     name: 'tovra:orcamento-primeira-tela',
     generateBundle: {
       order: 'post',
       handler(_opcoes, saida) {
-        const medida = bytesPrimeiraTela(saida, modulo);
-        if (!medida) return this.error(`nenhum trecho construído a partir de ${modulo}`);
+        const medida = bytesPrimeiraTela(saida, modulos);
+        if (!medida) return this.error(`nenhum trecho construído a partir de ${modulos.join(', ')}`);
         if (medida.total <= limite) return;
         const maiores = [...medida.arquivos]
           .sort((a, b) => b[1] - a[1])

@@ -34,13 +34,13 @@ describe('precarregarPrimeiraTela', () => {
 
   afterAll(() => rmSync(pasta, { recursive: true, force: true }));
 
-  async function construir(modulo: string, base = '/') {
+  async function construir(modulos: string[], base = '/') {
     const saida = (await build({
       root: pasta,
       base,
       configFile: false,
       logLevel: 'silent',
-      build: { write: false, rolldownOptions: { plugins: [precarregarPrimeiraTela(modulo)] } },
+      build: { write: false, rolldownOptions: { plugins: [precarregarPrimeiraTela(modulos)] } },
     })) as Rolldown.RolldownOutput;
     const arquivo = (nome: RegExp) => saida.output.find((o) => nome.test(o.fileName))!.fileName;
     const html = saida.output.find((o) => o.fileName === 'index.html') as Rolldown.OutputAsset;
@@ -50,7 +50,7 @@ describe('precarregarPrimeiraTela', () => {
   it.each(['/', '/app/'])(
     'preloads the page, the chunks it imports and its CSS, under base %s',
     async (base) => {
-      const { html, arquivo } = await construir('telas/login.ts', base);
+      const { html, arquivo } = await construir(['telas/login.ts'], base);
       const login = arquivo(/login-.*\.js$/);
       const comum = arquivo(/comum-.*\.js$/);
       const css = arquivo(/\.css$/);
@@ -62,8 +62,14 @@ describe('precarregarPrimeiraTela', () => {
     },
   );
 
-  it('fails the build when no chunk comes from the module', async () => {
-    await expect(construir('telas/nenhuma.ts')).rejects.toThrow(
+  it('preloads each of several modules, a chunk they share once', async () => {
+    const { html, arquivo } = await construir(['telas/login.ts', 'telas/outra.ts']);
+    for (const nome of [/login-.*\.js$/, /outra-.*\.js$/, /comum-.*\.js$/])
+      expect(html.split(`href="/${arquivo(nome)}"`)).toHaveLength(2);
+  });
+
+  it('fails the build when no chunk comes from a module', async () => {
+    await expect(construir(['telas/login.ts', 'telas/nenhuma.ts'])).rejects.toThrow(
       /nenhum trecho construído a partir de telas\/nenhuma\.ts/,
     );
   });

@@ -4,14 +4,17 @@ export type Trecho = Rolldown.OutputChunk & { viteMetadata?: { importedCss: Set<
 
 const barras = (caminho: string) => caminho.replace(/\\/g, '/');
 
-/** The entry chunk and the chunk built from `modulo` (a path under the root), if there are. */
-export function trechosIniciais(saida: Rolldown.OutputBundle, modulo: string) {
-  const alvo = barras(modulo);
+/** The entry chunk and the chunk built from each of `modulos` (paths under the root), if there are. */
+export function trechosIniciais(saida: Rolldown.OutputBundle, modulos: readonly string[]) {
   const trechos = Object.values(saida).filter((s): s is Trecho => s.type === 'chunk');
-  return {
-    entrada: trechos.find((t) => t.isEntry),
-    pagina: trechos.find((t) => t.facadeModuleId && barras(t.facadeModuleId).endsWith(alvo)),
-  };
+  const doModulo = (modulo: string) =>
+    trechos.find((t) => t.facadeModuleId && barras(t.facadeModuleId).endsWith(barras(modulo)));
+  return { entrada: trechos.find((t) => t.isEntry), paginas: modulos.map(doModulo) };
+}
+
+/** The first of `modulos` no chunk was built from, if any. */
+export function semTrecho(modulos: readonly string[], paginas: readonly (Trecho | undefined)[]) {
+  return modulos.find((_, i) => !paginas[i]);
 }
 
 /** `inicio` and every chunk it imports statically, all the way down, but those in `pular`. */
@@ -31,12 +34,13 @@ export function fechoEstatico(
 }
 
 /**
- * The first screen is a lazily loaded page, so the browser only learns of its chunks once the
- * entry has run and the router has asked for them: one more round trip before anything shows.
- * This adds to index.html a preload of the chunks (and their CSS) of the page built from `modulo`,
- * so they download while the entry does; Vite's loader later finds them already fetched.
+ * The first screen is a lazily loaded page (and the app's start a lazily loaded module), so the
+ * browser only learns of their chunks once the entry has run and asked for them: one more round
+ * trip before anything shows. This adds to index.html a preload of the chunks (and their CSS) built
+ * from each of `modulos`, so they download while the entry does; Vite's loader later finds them
+ * already fetched.
  */
-export function precarregarPrimeiraTela(modulo: string): Plugin {
+export function precarregarPrimeiraTela(modulos: readonly string[]): Plugin {
   return {
     name: 'tovra:precarregar-primeira-tela',
     generateBundle: {
@@ -44,8 +48,10 @@ export function precarregarPrimeiraTela(modulo: string): Plugin {
       handler(_opcoes, saida) {
         const html = saida['index.html'];
         if (html?.type !== 'asset') return;
-        const { entrada, pagina } = trechosIniciais(saida, modulo);
-        if (!pagina || !entrada) return this.error(`nenhum trecho construído a partir de ${modulo}`);
+        const { entrada, paginas } = trechosIniciais(saida, modulos);
+        const faltando = semTrecho(modulos, paginas);
+        if (faltando !== undefined || !entrada)
+          return this.error(`nenhum trecho construído a partir de ${faltando ?? 'index.html'}`);
         const fonte = String(html.source);
         // The page's addresses take the same base as the entry's script tag.
         const base = new RegExp(
@@ -54,7 +60,8 @@ export function precarregarPrimeiraTela(modulo: string): Plugin {
         if (base === undefined || !fonte.includes('</head>'))
           return this.error('index.html sem o script de entrada ou sem </head>');
 
-        const daPagina = fechoEstatico(saida, pagina, new Set([entrada.fileName, ...entrada.imports]));
+        const pular = new Set([entrada.fileName, ...entrada.imports]);
+        const daPagina = [...new Set(paginas.flatMap((p) => (p ? fechoEstatico(saida, p, pular) : [])))];
         const js = daPagina.map((t) => t.fileName);
         const css = new Set(daPagina.flatMap((t) => [...(t.viteMetadata?.importedCss ?? [])]));
         const links = [

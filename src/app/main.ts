@@ -1,44 +1,11 @@
-import { IonicVue } from '@ionic/vue';
-import { createApp } from 'vue';
-
-import '@ionic/vue/css/core.css';
-import '@ionic/vue/css/normalize.css';
-import '@ionic/vue/css/structure.css';
-import '@ionic/vue/css/typography.css';
-import '@ionic/vue/css/palettes/dark.system.css';
-import './tema.css';
-
-import { CONFIG_VISAO } from '@/config/visao';
-import { HOST_LINKS } from '@/config/links';
-import { ouvirLinksAbertos } from '@/platform/linksNativos';
-import { caminhoDoLink } from '@/routes/linkAberto';
-import { CAMINHO_LOGIN } from '@/routes/rotas';
-import { criarRouter } from '@/routes/router';
-import { tratarErroVue } from '@/shared/erros';
-import App from './App.vue';
-import { obterContexto } from './contexto';
-import { retirarTelaInicial } from './telaInicial';
-
-// Start-up order: configuration, then the first navigation, whose guard creates the session store
-// (which restores the stored session) before any screen; the shell is created inside it.
-const contexto = obterContexto();
-const router = criarRouter(contexto);
-
-const app = createApp(App).use(IonicVue, CONFIG_VISAO).use(router);
-app.config.errorHandler = tratarErroVue;
-void router.isReady().then(() => app.mount('#app'));
-// The page's painted copy of the login screen: the login screen takes it away once shown; any other
-// screen, at once.
-router.afterEach((para) => {
-  if (para.path !== CAMINHO_LOGIN) retirarTelaInicial();
-});
-
-// A link of the app's web origin opened on the phone shows its screen, through the guard like any
-// navigation; anything else the system hands over is ignored.
-void ouvirLinksAbertos((url) => {
-  const caminho = caminhoDoLink(url, HOST_LINKS, (c) => router.resolve(c).name !== undefined);
-  if (caminho) void router.push(caminho);
-});
-
-// The device's ready report comes on its own time; nothing above waits for it.
-void contexto.dispositivo.prepararAoFicarPronto();
+// The first frame belongs to the page itself (its painted copy of the login screen, when it opens
+// there). The app's start, a long run of script, waits until that frame is out; its chunks download
+// meanwhile, as index.html preloads them. A hidden page draws no frames: the timer starts it then.
+let iniciado = false;
+function iniciar(): void {
+  if (iniciado) return;
+  iniciado = true;
+  import('./iniciar').catch((erro: unknown) => console.error('O aplicativo não pôde ser carregado.', erro));
+}
+requestAnimationFrame(() => setTimeout(iniciar));
+setTimeout(iniciar, 250);
