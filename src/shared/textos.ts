@@ -4,6 +4,9 @@
  * toasts. An area's own texts are in its `textos.ts`. What the bus answers (its messages, names
  * and statuses) is data and never passes through here.
  */
+const DE = 'De:';
+const ATE = 'Até:';
+
 export const TEXTOS = {
   navegacao: {
     voltar: 'Voltar',
@@ -40,12 +43,12 @@ export const TEXTOS = {
     limpar: 'Limpar',
     consultar: 'Consultar',
     periodo: 'Período',
-    de: 'De:',
-    ate: 'Até:',
+    de: DE,
+    ate: ATE,
     resultados: 'Resultados',
     formatoData: 'dd/mm/aaaa',
     calendario: (campo: string) => `Escolher no calendário: ${campo}`,
-    periodoInvertido: 'A data "De:" é posterior à data "Até:". Corrija o período para consultar.',
+    periodoInvertido: `A data "${DE}" é posterior à data "${ATE}". Corrija o período para consultar.`,
     vazio: {
       titulo: 'Nenhum resultado encontrado.',
       mensagem: 'Nada corresponde aos filtros escolhidos. Altere ou apague alguns deles e consulte de novo.',
