@@ -8,11 +8,19 @@ import { criarClienteFetch, type ClienteHttp } from '@/platform/http';
 import { digestMd5 } from '@/platform/md5';
 import { criarArmazemIndexado } from '@/platform/armazemChaves';
 import { AcompanhadosGerenciar } from '@/processo/acompanhados/AcompanhadosGerenciar';
+import { criarOuvirPrimeiroPlano, type OuvirPrimeiroPlano } from '@/platform/primeiroPlano';
+import { criarEstadoRede, type EstadoRede } from '@/platform/rede';
+import {
+  criarBaseIndexedDb,
+  criarRespostasGuardadas,
+  type RespostasGuardadas,
+} from '@/platform/respostasGuardadas';
 import { ProcessoGerenciar } from '@/processo/ProcessoGerenciar';
 import { RequerimentoGerenciar } from '@/requerimento/RequerimentoGerenciar';
 import { AlertaServ } from '@/services/AlertaServ';
 import { CacheService } from '@/services/CacheService';
 import { Gateway } from '@/services/Gateway';
+import { comLeituraGuardada } from '@/services/leituraGuardada';
 import { MunicipiosServ } from '@/services/MunicipiosServ';
 import { NotificacaoServ } from '@/services/NotificacaoServ';
 import { PautaServ } from '@/services/PautaServ';
@@ -35,6 +43,11 @@ export interface Servicos {
   armazenamento: Armazenamento;
   dispositivo: Dispositivo;
   md5: (texto: string) => string;
+  rede: EstadoRede;
+  primeiroPlano: OuvirPrimeiroPlano;
+  /** Answers kept for offline reading: the signed-in user's (erased at logout) and the public ones. */
+  guardadosUsuario: RespostasGuardadas;
+  guardadosPublico: RespostasGuardadas;
   // Endpoint wrappers over the one gateway.
   gateway: Gateway;
   usuarioServ: UsuarioServ;
@@ -70,7 +83,21 @@ const FABRICAS: Fabricas<Servicos> = {
   armazenamento: () => criarArmazenamentoLocal(),
   dispositivo: () => criarDispositivo(),
   md5: () => digestMd5,
-  gateway: (c) => new Gateway(criarPipeline(c.http, c.eventos), c.barramento),
+  rede: () => criarEstadoRede(),
+  primeiroPlano: () => criarOuvirPrimeiroPlano(),
+  // Two databases, so a logout clears one whole and leaves the public consultation's answers.
+  guardadosUsuario: () => criarRespostasGuardadas(criarBaseIndexedDb('tovra-guardados-usuario')),
+  guardadosPublico: () => criarRespostasGuardadas(criarBaseIndexedDb('tovra-guardados-publico')),
+  gateway: (c) =>
+    new Gateway(
+      comLeituraGuardada(criarPipeline(c.http, c.eventos), {
+        baseUrl: c.barramento.url,
+        usuario: c.guardadosUsuario,
+        publico: c.guardadosPublico,
+        sessaoAberta: () => c.usuarioGerenciar.usuarioIsAuthenticated(),
+      }),
+      c.barramento,
+    ),
   usuarioServ: (c) => new UsuarioServ(c.gateway),
   alertaServ: (c) => new AlertaServ(c.gateway),
   requerimentoServ: (c) => new RequerimentoServ(c.gateway),
@@ -79,7 +106,7 @@ const FABRICAS: Fabricas<Servicos> = {
   pautaServ: (c) => new PautaServ(c.gateway),
   municipiosServ: (c) => new MunicipiosServ(c.gateway),
   usuarioGerenciar: (c) => {
-    const g = new UsuarioGerenciar(c.usuarioServ, c.alertaServ, c.armazenamento);
+    const g = new UsuarioGerenciar(c.usuarioServ, c.alertaServ, c.armazenamento, c.guardadosUsuario);
     g.aoEncerrarSessao(() => void c.acompanhadosGerenciar.apagarDosUsuarios());
     return g;
   },

@@ -7,6 +7,8 @@ export type ReescritaResposta = (corpo: Registro) => Registro;
 /** HTTP settings of the app's requests to the bus. */
 export const HTTP = {
   contentTypeFormulario: 'application/x-www-form-urlencoded',
+  /** A request to the bus is abandoned when the loading overlay gives up on it, so none waits for good. */
+  limiteRespostaMs: 35000,
 } as const;
 
 const ABSOLUTA = /^(https?|ftps?):\/\//i;
@@ -71,7 +73,7 @@ export function criarPipeline(http: ClienteHttp, eventos: BarramentoEventos) {
     eventos.emit('loading:show');
     let resposta: RespostaHttp;
     try {
-      resposta = await http.enviar(pedido);
+      resposta = await http.enviar({ ...pedido, limiteMs: HTTP.limiteRespostaMs });
     } catch {
       eventos.emit('loading:hide', false);
       throw { status: 0, headers: {}, body: '', motivo: 'transporte' } satisfies FalhaHttp;

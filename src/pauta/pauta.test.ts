@@ -141,7 +141,8 @@ describe('agenda detail tabs', () => {
   it('"Cronograma" asks with the process id and moves the pager on the answer; no title ever', async () => {
     const d = detalheAberto();
     d.changeSlide(1);
-    expect([t.registro.carregando, d.estado.current_index]).toEqual([true, 0]);
+    // The highlight moves at the press.
+    expect([t.registro.carregando, d.estado.current_index]).toEqual([true, 1]);
     await esperarRespostas();
     expect(pedidos('/pauta/detalheCronograma').map((p) => p.campos)).toEqual([{ ideProcesso: '5' }]);
     expect(d.estado.listas.cronograma_lista).toHaveLength(1);

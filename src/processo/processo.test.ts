@@ -302,7 +302,7 @@ describe('process detail tabs', () => {
     d.changeSlide(1);
     expect([d.estado.title, d.estado.current_index, t.registro.carregando]).toEqual([
       'Processo / Atos',
-      0,
+      1,
       true,
     ]);
     await esperarRespostas();

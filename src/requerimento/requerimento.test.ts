@@ -203,7 +203,7 @@ describe('application detail', () => {
     d.changeSlide(1);
     expect([d.estado.title, d.estado.current_index, t.registro.carregando]).toEqual([
       'Requerimento',
-      0,
+      1,
       true,
     ]);
     await esperarRespostas();

@@ -1,3 +1,4 @@
+import { comMarca } from './leituraGuardada';
 import { lerAlertaConsulta, lerComando, type RespostaAlertasNaoLidos } from './respostas';
 import type { Gateway, Parametros } from './Gateway';
 
@@ -5,7 +6,7 @@ export class AlertaServ {
   constructor(private readonly gw: Gateway) {}
 
   alertaConsulta(parameters: Parametros) {
-    return this.gw.formulario('/alerta/buscaPorUsuarioTipo', parameters).then(lerAlertaConsulta);
+    return this.gw.formulario('/alerta/buscaPorUsuarioTipo', parameters).then(comMarca(lerAlertaConsulta));
   }
 
   alertaUsuarioNaoLidos(parameters: Parametros) {

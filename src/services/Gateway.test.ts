@@ -105,6 +105,34 @@ describe('error convention and events', () => {
     expect(payloads).toEqual([false]);
   });
 
+  it('abandons a request that gets no answer when the time limit runs out, as a transport failure', async () => {
+    let responder = () => undefined as void;
+    servidor.responder(() => new Promise((ok) => (responder = () => ok({ body: '{}' }))));
+    const limites: number[] = [];
+    let esgotar = () => {};
+    const relogio = {
+      setTimeout: ((fn: () => void, ms: number) => {
+        limites.push(ms);
+        esgotar = fn;
+        return 1;
+      }) as unknown as typeof setTimeout,
+      clearTimeout: (() => undefined) as typeof clearTimeout,
+    };
+    const lento = new Gateway(criarPipeline(criarClienteFetch(undefined, relogio), eventos), {
+      url: `${servidor.url}/sse`,
+    });
+    const pedido = desfecho(lento.formulario('/x', {}));
+    await vi.waitFor(() => expect(servidor.recebidos).toHaveLength(1));
+    expect(limites).toEqual([35000]);
+    expect(payloads).toEqual([]);
+    esgotar();
+    const r = await pedido;
+    expect(r).toMatchObject({ ok: false, falha: { status: 0, motivo: 'transporte' } });
+    expect(registro).toEqual(['show', 'hide']);
+    expect(payloads).toEqual([false]);
+    responder();
+  });
+
   it('runs loading:hide and its listeners before any continuation', async () => {
     await gateway.formulario('/x', {}).then(() => registro.push('continuation'));
     expect(registro).toEqual(['show', 'hide', 'continuation']);

@@ -1,3 +1,4 @@
+import { comMarca } from './leituraGuardada';
 import { lerNotificacaoConsulta, lerNotificacaoDetalhe } from './respostas';
 import type { Gateway, Parametros } from './Gateway';
 
@@ -5,11 +6,11 @@ export class NotificacaoServ {
   constructor(private readonly gw: Gateway) {}
 
   notificacaoConsulta(parameters: Parametros) {
-    return this.gw.formulario('/notificacao/busca', parameters).then(lerNotificacaoConsulta);
+    return this.gw.formulario('/notificacao/busca', parameters).then(comMarca(lerNotificacaoConsulta));
   }
 
   notificacaoDetalhe(parameters: Parametros) {
-    return this.gw.formulario('/notificacao/detalhe', parameters).then(lerNotificacaoDetalhe);
+    return this.gw.formulario('/notificacao/detalhe', parameters).then(comMarca(lerNotificacaoDetalhe));
   }
 
   notificacaoDetalhePorNumero(parameters: Parametros) {

@@ -1,3 +1,4 @@
+import { comMarca } from './leituraGuardada';
 import { lerPautaCronograma, lerPautaEquipe, lerProcessoConsulta } from './respostas';
 import type { Gateway, Parametros } from './Gateway';
 
@@ -5,14 +6,14 @@ export class PautaServ {
   constructor(private readonly gw: Gateway) {}
 
   pautaConsulta(parameters: Parametros) {
-    return this.gw.formulario('/pauta/buscar', parameters).then(lerProcessoConsulta);
+    return this.gw.formulario('/pauta/buscar', parameters).then(comMarca(lerProcessoConsulta));
   }
 
   pautaEquipe(parameters: Parametros) {
-    return this.gw.formulario('/pauta/detalheEquipe', parameters).then(lerPautaEquipe);
+    return this.gw.formulario('/pauta/detalheEquipe', parameters).then(comMarca(lerPautaEquipe));
   }
 
   pautaCronograma(parameters: Parametros) {
-    return this.gw.formulario('/pauta/detalheCronograma', parameters).then(lerPautaCronograma);
+    return this.gw.formulario('/pauta/detalheCronograma', parameters).then(comMarca(lerPautaCronograma));
   }
 }

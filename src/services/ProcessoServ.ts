@@ -1,3 +1,4 @@
+import { comMarca } from './leituraGuardada';
 import {
   lerProcessoAtos,
   lerProcessoAtosCategoria,
@@ -14,27 +15,33 @@ export class ProcessoServ {
   constructor(private readonly gw: Gateway) {}
 
   processoConsulta(parameters: Parametros) {
-    return this.gw.formulario('/processo/busca', parameters).then(lerProcessoConsulta);
+    return this.gw.formulario('/processo/busca', parameters).then(comMarca(lerProcessoConsulta));
   }
 
   processoConsultaPublica(parameters: Parametros) {
-    return this.gw.formulario('/processo/consultaPublica', parameters).then(lerProcessoConsulta);
+    return this.gw.formulario('/processo/consultaPublica', parameters).then(comMarca(lerProcessoConsulta));
   }
 
   processoDadosGerais(ideProcesso: ValorParametro) {
-    return this.gw.formulario('/processo/detalheDadosGerais', { ideProcesso }).then(lerProcessoDadosGerais);
+    return this.gw
+      .formulario('/processo/detalheDadosGerais', { ideProcesso })
+      .then(comMarca(lerProcessoDadosGerais));
   }
 
   processoAtos(parameters: Parametros) {
-    return this.gw.formulario('/processo/detalheProcessoAto', parameters).then(lerProcessoAtos);
+    return this.gw.formulario('/processo/detalheProcessoAto', parameters).then(comMarca(lerProcessoAtos));
   }
 
   processoDocumentos(parameters: Parametros) {
-    return this.gw.formulario('/processo/detalheDocumentos', parameters).then(lerProcessoDocumentos);
+    return this.gw
+      .formulario('/processo/detalheDocumentos', parameters)
+      .then(comMarca(lerProcessoDocumentos));
   }
 
   processoComprovante(parameters: Parametros) {
-    return this.gw.formulario('/processo/detalheComprovante', parameters).then(lerProcessoComprovante);
+    return this.gw
+      .formulario('/processo/detalheComprovante', parameters)
+      .then(comMarca(lerProcessoComprovante));
   }
 
   processoStatus() {

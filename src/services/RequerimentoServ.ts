@@ -1,3 +1,4 @@
+import { comMarca } from './leituraGuardada';
 import {
   lerEmpreendimentoDetalhe,
   lerRequerimentoConsulta,
@@ -10,7 +11,7 @@ export class RequerimentoServ {
   constructor(private readonly gw: Gateway) {}
 
   requerimentoConsulta(parameters: Parametros) {
-    return this.gw.formulario('/requerimento/busca', parameters).then(lerRequerimentoConsulta);
+    return this.gw.formulario('/requerimento/busca', parameters).then(comMarca(lerRequerimentoConsulta));
   }
 
   requerenteConsulta(parameters: Parametros) {
@@ -18,7 +19,9 @@ export class RequerimentoServ {
   }
 
   getRequerimentoEmpreendimentoDetalhe(ideEmpreendimento: ValorParametro) {
-    return this.gw.formulario('/requerimento/detalhe', { ideEmpreendimento }).then(lerEmpreendimentoDetalhe);
+    return this.gw
+      .formulario('/requerimento/detalhe', { ideEmpreendimento })
+      .then(comMarca(lerEmpreendimentoDetalhe));
   }
 
   requerenteEmpreendimentos() {
@@ -30,6 +33,6 @@ export class RequerimentoServ {
   }
 
   requerimentoHistorico(parameters: Parametros) {
-    return this.gw.formulario('/requerimento/historico', parameters).then(lerRequerimentoHistorico);
+    return this.gw.formulario('/requerimento/historico', parameters).then(comMarca(lerRequerimentoHistorico));
   }
 }

@@ -32,6 +32,15 @@ export const TEXTOS = {
     // Shown when the bus reports an error but sends no message with it.
     erroPadrao: 'Não foi possível concluir a operação. Tente novamente.',
   },
+  rede: {
+    semConexao: 'Sem conexão',
+    // Shown once for an action the user started whose request got no usable answer.
+    semResposta: 'Não foi possível contactar o servidor. Verifique a conexão e tente novamente.',
+    tentarNovamente: 'Tentar novamente',
+    carregando: 'Carregando',
+    /** The mark over data read from the device: "Sem conexão: dados de 12/03/2026 às 14:05". */
+    guardado: (data: string, hora: string) => `Sem conexão: dados de ${data} às ${hora}`,
+  },
   novaVersao: {
     mensagem: 'Nova versão disponível',
     atualizar: 'Atualizar',

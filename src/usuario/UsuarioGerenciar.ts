@@ -6,6 +6,7 @@ import type { Id, UsuarioLogin } from '@/services/respostas';
 import type { UsuarioServ } from '@/services/UsuarioServ';
 import { contagemValida } from '@/shared/busca/formatos';
 import { TEXTOS_USUARIO } from '@/usuario/textos';
+import { Resultado } from '@/shared/Resultado';
 
 export interface AlertasUsuario {
   REQUERIMENTO?: unknown;
@@ -33,6 +34,12 @@ export const TIPOS_ALERTA: Record<number, { texto: string; contador: CampoContad
 };
 
 export const CHAVE_USUARIO = 'usuario';
+
+/** What was kept on the device for the signed-in user: erased when that user leaves. */
+export interface GuardadosDoUsuario {
+  apagar(): Promise<void>;
+  definirDono(dono: unknown): Promise<void>;
+}
 
 // Names under which a server could echo credentials, in any case; they are never kept in the session.
 const NOME_SECRETO = /senha|password|^(md5|hash|pwd)$/i;
@@ -94,11 +101,13 @@ export class UsuarioGerenciar {
   private usuario: Usuario;
   private sessoesEncerradas = 0;
   private readonly aoEncerrar: (() => void)[] = [];
+  private contadoresEmCurso: Resultado<AlertasUsuario | undefined> | null = null;
 
   constructor(
     private readonly usuarioServ: UsuarioServ,
     private readonly alertaServ: AlertaServ,
     private readonly armazenamento: Armazenamento,
+    private readonly guardados?: GuardadosDoUsuario,
   ) {
     this.usuario = reactive(lerArmazenado(this.armazenamento.getItem(CHAVE_USUARIO)) ?? deslogado());
   }
@@ -111,6 +120,7 @@ export class UsuarioGerenciar {
     if (this.usuario.authenticated === true) this.sessoesEncerradas++;
     this.usuario = reactive(deslogado());
     this.gravar();
+    void this.guardados?.apagar();
     // Every logout, also one with nobody signed in: erasing what a user kept is cheap and idempotent.
     for (const ouvinte of this.aoEncerrar) {
       try {
@@ -131,6 +141,9 @@ export class UsuarioGerenciar {
     removerSegredos(usuario, segredos);
     this.usuario = reactive(usuario);
     this.gravar();
+    // A login as somebody else than the one whose answers are kept (a session restored at
+    // start-up, then a new login) erases them.
+    if (usuario.authenticated === true) void this.guardados?.definirDono(usuario.idePessoaFisica);
   }
 
   /** How many signed-in sessions this run has ended: a screen can tell that a logout happened since it last looked. */
@@ -162,6 +175,35 @@ export class UsuarioGerenciar {
 
   getAlertaQuantidadeNaoLido() {
     return this.alertaServ.alertaUsuarioNaoLidos({ ideUsuario: this.getIdUsuario() });
+  }
+
+  /**
+   * Asks for the unread counters again and sets them in the live session, in memory only, in
+   * place of the ones it holds (so every screen showing that record follows). One request at a
+   * time: a call while one is on its way gets that one. An answer for a session that has ended
+   * meanwhile is dropped.
+   */
+  atualizarContadores(): Resultado<AlertasUsuario | undefined> {
+    if (this.contadoresEmCurso) return this.contadoresEmCurso;
+    if (!this.usuarioIsAuthenticated()) return Resultado.sucesso(undefined);
+    const usuario = this.usuario;
+    const pedido = this.getAlertaQuantidadeNaoLido()
+      .then((resposta): AlertasUsuario | undefined => {
+        if (usuario !== this.usuario) return undefined;
+        const atuais = usuario.alertas;
+        if (typeof atuais === 'object' && atuais !== null) {
+          for (const campo of Object.keys(atuais)) delete atuais[campo];
+          Object.assign(atuais, resposta);
+        } else {
+          usuario.alertas = resposta;
+        }
+        return usuario.alertas;
+      })
+      .finally(() => {
+        this.contadoresEmCurso = null;
+      });
+    this.contadoresEmCurso = pedido;
+    return pedido;
   }
 
   updateAlertaMarcarLido(ideAlerta: number | string) {

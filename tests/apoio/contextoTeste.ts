@@ -3,6 +3,7 @@ import { criarContexto } from '@/app/contexto';
 import { criarArmazenamentoMemoria, type Armazenamento } from '@/platform/armazenamento';
 import type { Dispositivo } from '@/platform/dispositivo';
 import { criarClienteFetch, type ClienteHttp } from '@/platform/http';
+import { criarBaseMemoria, criarRespostasGuardadas } from '@/platform/respostasGuardadas';
 import { ServicosShell } from '@/shared/shell/ServicosShell';
 
 /** Requests of the test contexts still waiting for their answer. */
@@ -41,11 +42,15 @@ export function criarContextoTeste(url: string, armazenamento: Armazenamento = c
     mostrarDialogo: (mensagem, titulo) => registro.dialogos.push({ mensagem, titulo }),
     prepararAoFicarPronto: async () => undefined,
   };
+  // Kept answers in memory, so a test can look at them and a read can fall back on them.
+  const guardados = { usuario: criarBaseMemoria(), publico: criarBaseMemoria() };
   const ctx = criarContexto({
     barramento: { url: `${url}/sse` },
     http: clienteContado(),
     armazenamento,
     dispositivo,
+    guardadosUsuario: criarRespostasGuardadas(guardados.usuario),
+    guardadosPublico: criarRespostasGuardadas(guardados.publico),
   });
   const shell = new ServicosShell(
     dispositivo,
@@ -70,7 +75,7 @@ export function criarContextoTeste(url: string, armazenamento: Armazenamento = c
     { alternar: () => undefined, fechar: () => undefined },
   );
   ctx.instalarShell(shell);
-  return { ctx, shell, registro, irPara: (c: string) => (atual = c) };
+  return { ctx, shell, registro, guardados, irPara: (c: string) => (atual = c) };
 }
 
 /**

@@ -26,6 +26,8 @@ export interface Acionador extends Membros {
   sobreposicao: boolean;
   /** False where an ERRO answer must show no dialog. */
   avisa?: boolean;
+  /** The user started it: a request without a usable answer shows the toast. */
+  toast?: boolean;
   /** The element tapped, when a tap sends the request (the double-tap case). */
   toque?: (s: Sessao) => Locator;
   inicio(s: Sessao): Promise<void>;
@@ -73,8 +75,19 @@ async function abaMostrada(
   pagina: Locator,
   comDados: boolean,
 ) {
+  // The highlight moves at the press; the pager only once the answer is in.
+  const indice = await tela(s)
+    .getByRole('tab')
+    .evaluateAll((abas, n) => abas.findIndex((a) => a.textContent?.trim() === n), nome);
+  await ateSer(
+    () =>
+      tela(s)
+        .locator('.pager')
+        .evaluate((el, i) => Math.abs(el.scrollLeft - i * el.clientWidth) < 2, indice),
+    true,
+  );
   await ateSer(() => aba(s, nome).getAttribute('aria-selected'), 'true');
-  if (faixa !== null) await expect(tela(s).locator('.faixa-cabecalho').innerText()).resolves.toBe(faixa);
+  if (faixa !== null) await ateSer(() => tela(s).locator('.faixa-cabecalho').innerText(), faixa);
   if (comDados) await pagina.first().waitFor();
 }
 
@@ -116,6 +129,7 @@ export function busca(nome: string, caminho: string, trilha: Trilha, membros: Me
     caminho,
     ...membros,
     sobreposicao: true,
+    toast: true,
     toque: (s) => botao(s, 'Consultar'),
     inicio: (s) => irPara(s, trilha, 1),
     disparar: (s) => botao(s, 'Consultar').click(),
@@ -135,6 +149,7 @@ export function selecao(
     caminho,
     ...membros,
     sobreposicao: true,
+    toast: true,
     toque: (s) => itens(s).first(),
     inicio: (s) => irPara(s, trilha, 2),
     disparar: (s) => itens(s).first().click(),
@@ -180,6 +195,7 @@ export function abaDetalhe(
     caminho,
     ...membros,
     sobreposicao: true,
+    toast: true,
     toque: (s) => aba(s, botaoAba),
     inicio: (s) => noDetalhe(s, trilha),
     disparar: (s) => aba(s, botaoAba).click(),
@@ -209,8 +225,8 @@ export const municipio = (nome: string, trilha: Trilha): Acionador => ({
 export const slide = (s: Sessao, i: number) => tela(s).locator('[role="tabpanel"]').nth(i);
 
 /**
- * The next page of a list, asked for when its end comes into view. A failed page adds nothing;
- * every case starts on a list entered anew, since a failed page leaves the trigger disarmed.
+ * The next page of a list, asked for when its end comes into view. A failed page adds nothing
+ * and offers "Tentar novamente" in place of the trigger; every case starts on a list entered anew.
  */
 export function proximaPagina(
   nome: string,
@@ -226,9 +242,14 @@ export function proximaPagina(
     caminho,
     ...membros,
     sobreposicao: false,
+    toast: true,
     async inicio(s) {
       await irPara(s, trilha, passo, true);
       await ateSer(() => quantos(s), 10);
+    },
+    async aposFalha(s) {
+      await botao(s, 'Tentar novamente').waitFor();
+      expect(await quantos(s)).toBe(10);
     },
     disparar: (s) =>
       tela(s)

@@ -11,6 +11,8 @@ export const MENSAGEM_TESTE = 'Barramento fora do ar (teste)';
 /** A text planted where the app reads something else: it must never reach the screen. */
 export const MARCA = 'TEXTO-INVALIDO';
 export const LIMITE_SOBREPOSICAO_MS = 35_000;
+/** The toast of an action the user started whose request got no usable answer. */
+export const SEM_RESPOSTA = 'Não foi possível contactar o servidor. Verifique a conexão e tente novamente.';
 
 /** What a tolerated bad answer may never put on screen. */
 const LIXO = /\[object |undefined|NaN|\bnull\b|TEXTO-INVALIDO/;
@@ -167,7 +169,7 @@ export const TIPOS: TipoResposta[] = [
     ruidoDeRede: /ERR_CONNECTION_RESET/,
     responder: (r) => r.abort('connectionreset'),
   },
-  { nome: 'resposta após o limite da sobreposição', classe: 'atraso' },
+  { nome: 'sem resposta até o limite da sobreposição', classe: 'atraso' },
   { nome: 'toque duplo com pedido pendente', classe: 'duplo' },
 ];
 
@@ -191,7 +193,8 @@ export async function reter(p: Page, caminho: string) {
     rotas,
     /** Lets the held requests go on, in order, to whatever would have answered them, and stops holding. */
     async soltar() {
-      for (const rota of rotas) await rota.fallback();
+      // A request the app has abandoned meanwhile can no longer be answered.
+      for (const rota of rotas) await rota.fallback().catch(() => undefined);
       await p.unroute(padraoDe(caminho), tratar);
     },
   };
@@ -272,4 +275,35 @@ export async function semLixo(p: Page): Promise<void> {
     ...(await p.locator('ion-modal:not(.overlay-hidden), ion-popover:not(.overlay-hidden)').allInnerTexts()),
   ];
   for (const t of textos) expect(t).not.toMatch(LIXO);
+}
+
+/**
+ * Empties the answers the app keeps for offline reading, so a failed read shows the failure
+ * rather than what an earlier case left there.
+ */
+export async function apagarGuardados(p: Page): Promise<void> {
+  await p.evaluate(() =>
+    Promise.all(
+      ['tovra-guardados-usuario', 'tovra-guardados-publico'].map(
+        (nome) =>
+          new Promise<void>((pronto) => {
+            const pedido = indexedDB.open(nome);
+            pedido.onerror = () => pronto();
+            pedido.onsuccess = () => {
+              const db = pedido.result;
+              if (!db.objectStoreNames.contains('respostas')) {
+                db.close();
+                return pronto();
+              }
+              const tx = db.transaction('respostas', 'readwrite');
+              tx.objectStore('respostas').clear();
+              tx.oncomplete = tx.onerror = () => {
+                db.close();
+                pronto();
+              };
+            };
+          }),
+      ),
+    ),
+  );
 }

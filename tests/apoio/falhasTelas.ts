@@ -70,6 +70,7 @@ const login: Grupo = {
       membros: { USUARIO: 'registro' },
       campos: ['idePessoaFisica', 'usuarioExterno'],
       sobreposicao: true,
+      toast: true,
       toque: (s) => botao(s, 'Entrar'),
       inicio: naTelaDeLogin,
       disparar: (s) => botao(s, 'Entrar').click(),
@@ -97,7 +98,8 @@ const login: Grupo = {
       chegou: noMenuComContagens,
       // Without counters the home menu asks for them itself.
       aposFalha: (s) => noMenuComContagens(s, true),
-      aposAtraso: comoAntes,
+      // Abandoned at the limit, the login goes on to the home menu, whose own request is held too.
+      aposAtraso: (s) => noMenuComContagens(s, false),
     },
   ],
 };
@@ -174,6 +176,7 @@ const alertas: Grupo = {
       membros: { ALERTAS: 'lista' },
       campos: ['ideAlerta', 'dtcEnvio', 'tipoAlerta', 'desMensagem', 'indLida'],
       sobreposicao: true,
+      toast: true,
       async inicio(s) {
         await irPara(s, trilhaAlertas, 1);
         // A bad answer may have left the list without a read alert to open: enter it again.
@@ -229,6 +232,7 @@ const alertas: Grupo = {
       caminho: '/alerta/excluir',
       membros: { SUCESSO: 'texto' },
       sobreposicao: false,
+      toast: true,
       toque: (s) => botao(s, 'Excluir'),
       inicio: (s) => irPara(s, trilhaAlertas, 2),
       disparar: (s) => botao(s, 'Excluir').click(),

@@ -1,12 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { abrirSessao, foto, type Sessao } from '../apoio/falhasNavegacao';
 import {
+  apagarGuardados,
   ateSer,
   fecharAviso,
   LIMITE_SOBREPOSICAO_MS,
   pedidosFeitos,
   reter,
   responderUmaVez,
+  SEM_RESPOSTA,
   semLixo,
   sobreposicaoVisivel,
   tomarAvisos,
@@ -50,6 +52,7 @@ async function recuperar(s: Sessao, a: Acionador): Promise<void> {
 async function executar(s: Sessao, a: Acionador, t: TipoResposta): Promise<void> {
   const p = s.p;
   await a.inicio(s);
+  await apagarGuardados(p);
   tomarAvisos(s.avisos);
   const antes = await foto(p);
   const aposFalha = a.aposFalha ?? comoAntes;
@@ -75,9 +78,9 @@ async function executar(s: Sessao, a: Acionador, t: TipoResposta): Promise<void>
     await p.clock.fastForward(LIMITE_SOBREPOSICAO_MS);
     await ateSer(() => sobreposicaoVisivel(p), false);
     await (a.aposAtraso ?? aposFalha)(s, antes);
-    // The answer that finally comes is still shown.
+    // The request was abandoned at the limit: an answer coming later finds nobody; doing it again works.
     await retido.soltar();
-    await a.chegou(s, true);
+    await recuperar(s, a);
   } else {
     const alvo = a.toque!(s);
     await alvo.scrollIntoViewIfNeeded();
@@ -93,11 +96,17 @@ async function executar(s: Sessao, a: Acionador, t: TipoResposta): Promise<void>
   }
 
   await semCarregamento(p);
-  const { dialogos } = tomarAvisos(s.avisos);
+  const { dialogos, toasts } = tomarAvisos(s.avisos);
   const avisou = t.classe === 'falha' && t.aviso && a.avisa !== false;
   expect(dialogos, `diálogos: ${JSON.stringify(dialogos)}`).toEqual(
     avisou ? [{ titulo: 'Aviso!', mensagem: t.aviso }] : [],
   );
+  // No usable answer (not the bus's own ERRO) to a request the user started: one toast says so.
+  const semResposta = (t.classe === 'falha' && !t.aviso) || t.classe === 'atraso';
+  expect(
+    toasts.filter((m) => m === SEM_RESPOSTA),
+    `toasts: ${JSON.stringify(toasts)}`,
+  ).toEqual(semResposta && a.toast ? [SEM_RESPOSTA] : []);
 }
 
 describe.concurrent('every screen request through every bad answer', () => {

@@ -122,8 +122,15 @@ describe('offline', () => {
     expect(offline).toBe('failed');
     await expect.poll(() => aba.barramento.length).toBe(2);
     expect(aba.barramento.every((r) => r.falhou)).toBe(true);
-    // the failed search leaves the search screen as it was
-    expect(new URL(p.url()).pathname).toBe('/tovra/consulta-publica/consulta');
+    // the app itself, not the worker, answers the failed search with the answer it kept, marked so
+    await p.waitForURL('**/tovra/consulta-publica/lista');
+    await expect
+      .poll(() =>
+        telaAtual(p)
+          .getByText(/^Sem conexão: dados de \d\d\/\d\d\/\d{4} às \d\d:\d\d$/)
+          .count(),
+      )
+      .toBe(1);
 
     expect((await urlsEmCache(p)).filter((u) => u.startsWith('/sse'))).toEqual([]);
     // the browser's own line for each refused request is expected here; nothing else may be logged

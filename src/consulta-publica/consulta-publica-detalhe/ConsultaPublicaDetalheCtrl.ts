@@ -4,6 +4,7 @@ import { isRegistro, type FalhaHttp, type Registro } from '@/config/http';
 import { linkProcessoPublicoAtual } from '@/config/links';
 import { idDoLink } from '@/routes/linkAberto';
 import { criarDetalheCtrl } from '@/shared/busca/DetalheCtrl';
+import { areaConsultaPublica } from '@/consulta-publica/area';
 import { lerIdentificador } from '@/shared/identificador';
 import { conteudoPartilha } from '@/shared/partilha/partilha';
 import { TEXTOS } from '@/shared/textos';
@@ -21,6 +22,7 @@ export function criarConsultaPublicaDetalheCtrl(ctx: Contexto) {
   const base = criarDetalheCtrl(ctx, {
     listaCtrl: 'ConsultaPublicaListaCtrl',
     chaveDetalhe: 'processoDetalhe',
+    area: areaConsultaPublica(ctx),
   });
   const estado = reactive({ situacao: 'pronto' as SituacaoDetalhePublico });
   let pedido = 0;
@@ -60,6 +62,8 @@ export function criarConsultaPublicaDetalheCtrl(ctx: Contexto) {
   return {
     estado: base.estado,
     link: estado,
+    /** Pull to refresh: the detail request again for the process shown. */
+    atualizar: () => base.atualizar(),
     /** `query`: the address's parameters; a `processo` among them is a link to open. */
     beforeEnter(query: Record<string, unknown>): void {
       const link = idDoLink(query);

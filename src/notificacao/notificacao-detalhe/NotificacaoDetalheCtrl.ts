@@ -1,5 +1,6 @@
 import type { Contexto } from '@/app/contexto';
 import { criarDetalheCtrl } from '@/shared/busca/DetalheCtrl';
+import { areaNotificacao } from '@/notificacao/area';
 import { membro } from '@/shared/busca/formatos';
 import { conteudoPartilha } from '@/shared/partilha/partilha';
 import { TEXTOS } from '@/shared/textos';
@@ -8,6 +9,7 @@ export function criarNotificacaoDetalheCtrl(ctx: Contexto) {
   const base = criarDetalheCtrl(ctx, {
     listaCtrl: 'NotificacaoListaCtrl',
     chaveDetalhe: 'notificacaoDetalhe',
+    area: areaNotificacao(ctx),
   });
   return {
     ...base,

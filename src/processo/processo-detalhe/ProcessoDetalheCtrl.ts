@@ -6,6 +6,7 @@ import { membro } from '@/shared/busca/formatos';
 import { conteudoPartilha } from '@/shared/partilha/partilha';
 import { TEXTOS } from '@/shared/textos';
 import { TEXTOS_PROCESSO } from '@/processo/textos';
+import { areaProcesso } from '@/processo/area';
 
 const ABAS = TEXTOS_PROCESSO.detalhe.abas;
 
@@ -62,6 +63,7 @@ export function criarProcessoDetalheCtrl(ctx: Contexto) {
     tituloBase: ABAS.geral.titulo,
     abas,
     listasIniciais: (): Record<string, Registro[]> => listasVazias(),
+    area: areaProcesso(ctx),
   });
   return {
     ...base,

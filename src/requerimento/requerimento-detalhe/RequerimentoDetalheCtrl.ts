@@ -9,6 +9,7 @@ import { TEXTOS_REQUERIMENTO } from '@/requerimento/textos';
 
 const ABAS = TEXTOS_REQUERIMENTO.detalhe.abas;
 import { textoCru } from '@/shared/busca/formatos';
+import { areaRequerimento } from '@/requerimento/area';
 
 /** What the message popup shows; `html` is the bus's markup, still to be made safe by the view. */
 export interface AlertaMensagem {
@@ -40,6 +41,7 @@ export function criarRequerimentoDetalheCtrl(ctx: Contexto) {
     tituloBase: ABAS.geral.titulo,
     abas,
     listasIniciais: () => ({ historico_lista: [] }),
+    area: areaRequerimento(ctx),
   });
   const alerta = shallowRef<AlertaMensagem | null>(null);
 

@@ -2,8 +2,9 @@ import { reactive, toRaw } from 'vue';
 import type { Registro } from '@/config/http';
 import type { Parametros } from '@/services/Gateway';
 import type { ConfigAreaBusca, DependenciasBusca, PeriodoConsulta } from './area';
-import { TAMANHO_PAGINA } from './area';
+import { CHAVE_GUARDADO, TAMANHO_PAGINA } from './area';
 import { lembrarPrimeiraPagina } from './ListaCtrl';
+import { quandoGuardada } from '@/services/leituraGuardada';
 import {
   dataValida,
   PERIODO_FINAL_PADRAO,
@@ -52,9 +53,10 @@ export function criarConsultaCtrl<C extends object, I extends Registro, M extend
       lembrarPrimeiraPagina(itens, resposta.recebidos, resposta.QTD);
       cache.setValue(area.consultaCtrl, area.chaveLista, itens);
       cache.setValue(area.consultaCtrl, area.chaveQtd, resposta.QTD);
+      cache.setValue(area.consultaCtrl, CHAVE_GUARDADO, quandoGuardada(resposta) ?? null);
       shell.hideLoading();
       shell.transitionView(area.rotaLista);
-    });
+    }, shell.avisarFalha);
   }
 
   return {

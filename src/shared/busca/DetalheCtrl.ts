@@ -1,7 +1,8 @@
 import { reactive } from 'vue';
-import { isRegistro, type Registro } from '@/config/http';
-import type { Resultado } from '@/shared/Resultado';
-import type { DependenciasBusca } from './area';
+import { isRegistro, mesclarRegistro, type Registro } from '@/config/http';
+import { quandoGuardada } from '@/services/leituraGuardada';
+import { Resultado } from '@/shared/Resultado';
+import { CHAVE_GUARDADO, type ConfigAreaBusca, type DependenciasBusca } from './area';
 
 /** One tab button of a detail screen and the page it fills; `R` is the answer of its request. */
 export interface AbaDetalhe<R = unknown> {
@@ -29,9 +30,17 @@ export interface ConfigDetalhe {
   tituloBase?: string;
   abas?: AbaDetalhe[];
   listasIniciais?: () => Record<string, Registro[]>;
+  /** The area's detail request, asked again by pull to refresh on the first page. */
+  area?: Pick<ConfigAreaBusca, 'detalhar' | 'mesclar'>;
 }
 
-/** The detail screen: the record chosen in the list and, where it has them, its tabs over a pager. */
+/**
+ * The detail screen: the record chosen in the list and, where it has them, its tabs over a pager.
+ *
+ * A tab's highlight moves at the press, so a slow answer does not leave the old tab lit; if the
+ * answer fails it goes back to the page the pager shows. Pull to refresh asks again for what the
+ * page shown holds: the tab's request, or on the first page the detail request.
+ */
 export function criarDetalheCtrl({ shell, cache }: DependenciasBusca, config: ConfigDetalhe) {
   const abas = config.abas ?? [];
   const estado = reactive({
@@ -46,7 +55,38 @@ export function criarDetalheCtrl({ shell, cache }: DependenciasBusca, config: Co
      * "nothing there" from "not asked yet" (a swipe reaches a page without asking).
      */
     respondidas: {} as Record<number, boolean>,
+    /** The oldest answer shown that was read from the device (no connection), or null. */
+    guardadoEm: null as number | null,
   });
+  // The page the pager shows; the highlight returns to it when a tab's request fails.
+  let paginaPager = 0;
+
+  function notarGuardada(resposta: unknown): void {
+    const quando = quandoGuardada(resposta);
+    if (quando !== undefined && (estado.guardadoEm === null || quando < estado.guardadoEm)) {
+      estado.guardadoEm = quando;
+    }
+  }
+
+  function pedirAba(indice: number, aba: AbaDetalhe, pedido: Resultado<unknown>): Resultado<unknown> {
+    shell.showLoading();
+    return pedido.then(
+      (resposta) => {
+        if ((aba.tituloQuando === 'resposta' || aba.tituloQuando === 'ambos') && aba.titulo !== undefined) {
+          estado.title = aba.titulo;
+        }
+        aba.aplicar?.(resposta, estado.listas);
+        estado.respondidas[indice] = true;
+        notarGuardada(resposta);
+        shell.hideLoading();
+        moverPager(indice);
+      },
+      (falha) => {
+        estado.current_index = paginaPager;
+        shell.avisarFalha(falha);
+      },
+    );
+  }
   // The page hooks its pager here; without one (tests) the move is immediate.
   let moverPager: (indice: number) => void = (i) => ctrl.slideHasChanged(i);
 
@@ -65,6 +105,9 @@ export function criarDetalheCtrl({ shell, cache }: DependenciasBusca, config: Co
       estado.current_index = 0;
       estado.listas = config.listasIniciais?.() ?? {};
       estado.respondidas = {};
+      paginaPager = 0;
+      const quando = cache.getValue<unknown>(config.listaCtrl, CHAVE_GUARDADO);
+      estado.guardadoEm = typeof quando === 'number' ? quando : null;
       moverPager(0);
     },
 
@@ -93,18 +136,32 @@ export function criarDetalheCtrl({ shell, cache }: DependenciasBusca, config: Co
         moverPager(indice);
         return;
       }
-      shell.showLoading();
-      pedido.then((resposta) => {
-        if (aba.tituloQuando === 'resposta' || aba.tituloQuando === 'ambos') titular();
-        aba.aplicar?.(resposta, estado.listas);
-        estado.respondidas[indice] = true;
-        shell.hideLoading();
-        moverPager(indice);
-      });
+      estado.current_index = indice;
+      void pedirAba(indice, aba, pedido);
     },
 
     slideHasChanged(indice: number): void {
+      paginaPager = indice;
       estado.current_index = indice;
+    },
+
+    /** Pull to refresh. */
+    atualizar(): Resultado<unknown> {
+      const aba = abas[paginaPager];
+      if (paginaPager > 0 && aba) {
+        const pedido = aba.requisicao?.(estado.detalhe);
+        return pedido ? pedirAba(paginaPager, aba, pedido) : Resultado.sucesso(undefined);
+      }
+      const detalhar = config.area?.detalhar;
+      if (!detalhar) return Resultado.sucesso(undefined);
+      const detalhe = estado.detalhe;
+      return detalhar(detalhe).then((resposta) => {
+        const parte = config.area?.mesclar === 'PROCESSO' ? resposta.PROCESSO : resposta;
+        if (isRegistro(parte)) mesclarRegistro(detalhe, parte);
+        const quando = quandoGuardada(resposta) ?? null;
+        estado.guardadoEm = quando;
+        cache.setValue(config.listaCtrl, CHAVE_GUARDADO, quando);
+      }, shell.avisarFalha);
     },
   };
   return ctrl;

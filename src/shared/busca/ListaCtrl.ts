@@ -1,8 +1,10 @@
 import { reactive, shallowReactive, toRaw } from 'vue';
 import { isRegistro, mesclarRegistro, type Registro } from '@/config/http';
 import type { Parametros } from '@/services/Gateway';
+import { quandoGuardada } from '@/services/leituraGuardada';
+import { Resultado } from '@/shared/Resultado';
 import type { ConfigAreaBusca, DependenciasBusca } from './area';
-import { TAMANHO_PAGINA } from './area';
+import { CHAVE_GUARDADO, TAMANHO_PAGINA } from './area';
 
 /** What the shared list component draws and pages on. */
 export interface EstadoLista {
@@ -13,12 +15,20 @@ export interface EstadoLista {
   fim: boolean;
   /** Items shown, in blocks as they arrived: appending a page adds one block, not a new list. */
   blocos: Registro[][];
+  /** The last page asked for failed: the list offers to try it again. */
+  falhaPagina: boolean;
+  /** When the list shown was read from the device (no connection); null when it came from the bus. */
+  guardadoEm: number | null;
 }
 
 export interface ListaPaginada {
   estado: EstadoLista;
   loadMore(completar: () => void): void;
   alterarFiltros(): void;
+  /** "Tentar novamente": the page that failed, with the same record and the same `first`. */
+  tentarNovamente(): void;
+  /** Pull to refresh: the first page again with the same record; settles when done. */
+  atualizar(): PromiseLike<unknown>;
 }
 
 /** The search found nothing: the list shows its empty state instead of cards. */
@@ -47,6 +57,10 @@ export function lembrarPrimeiraPagina(lista: unknown[], recebidos: number, qtd: 
  * from the detail keeps the pages loaded and the offset reached (the cached list is the one
  * appended to, and `first` travels on the cached parameter record), so the next page is the
  * one after them and nothing is shown twice.
+ *
+ * A page that fails takes `first` back to the page before it and shows "Tentar novamente" in
+ * place of the trigger; the retry asks for that same page again. Pull to refresh asks for the
+ * first page again with the same record and shows it in place of everything loaded so far.
  */
 export function criarListaCtrl<I extends Registro, M extends string, S extends string>(
   { shell, cache }: DependenciasBusca,
@@ -59,6 +73,8 @@ export function criarListaCtrl<I extends Registro, M extends string, S extends s
     qtd: null as unknown,
     fim: false,
     blocos: shallowReactive<I[][]>([]),
+    falhaPagina: false,
+    guardadoEm: null,
   });
   let parametros: Parametros | null = null;
   let lista: I[] = [];
@@ -84,10 +100,46 @@ export function criarListaCtrl<I extends Registro, M extends string, S extends s
     return novos;
   }
 
+  function mostrarPrimeira(itens: I[]): void {
+    vistos = new Set();
+    const novos = filtrarNovos(itens);
+    const blocos: I[][] = [];
+    for (let i = 0; i < novos.length; i += TAMANHO_PAGINA) blocos.push(novos.slice(i, i + TAMANHO_PAGINA));
+    estado.blocos.splice(0, estado.blocos.length, ...blocos);
+  }
+
+  function pedirPagina(completar: () => void): void {
+    if (!parametros) return;
+    const registro = parametros;
+    estado.falhaPagina = false;
+    estado.first = estado.first + estado.max;
+    registro.first = estado.first;
+    registro.max = estado.max;
+    area.buscar(registro).then(
+      (resposta) => {
+        const novos = filtrarNovos(resposta[area.membroItens]);
+        lista.push(...novos);
+        if (novos.length) estado.blocos.push(novos);
+        estado.fim = acabou(resposta.recebidos);
+        encerradas.set(lista, estado.fim);
+        completar();
+      },
+      (falha) => {
+        estado.first = estado.first - estado.max;
+        registro.first = estado.first;
+        estado.falhaPagina = true;
+        // The trigger stops turning; the retry button stands in for it.
+        completar();
+        shell.avisarFalha(falha);
+      },
+    );
+  }
+
   function selecionar(item: I): void {
     const copia = structuredClone(toRaw(item));
     if (!area.detalhar) {
       cache.setValue(area.listaCtrl, area.chaveDetalhe, copia);
+      cache.setValue(area.listaCtrl, CHAVE_GUARDADO, estado.guardadoEm);
       shell.transitionView(area.rotaDetalhe);
       return;
     }
@@ -96,9 +148,10 @@ export function criarListaCtrl<I extends Registro, M extends string, S extends s
       const parte = area.mesclar === 'PROCESSO' ? resposta.PROCESSO : resposta;
       if (isRegistro(parte)) mesclarRegistro(copia, parte);
       cache.setValue(area.listaCtrl, area.chaveDetalhe, copia);
+      cache.setValue(area.listaCtrl, CHAVE_GUARDADO, quandoGuardada(resposta) ?? null);
       shell.hideLoading();
       shell.transitionView(area.rotaDetalhe);
-    });
+    }, shell.avisarFalha);
   }
 
   return {
@@ -117,11 +170,10 @@ export function criarListaCtrl<I extends Registro, M extends string, S extends s
       lista = cacheada;
       estado.qtd = cache.getValue(area.consultaCtrl, area.chaveQtd);
       estado.first = typeof parametros?.first === 'number' ? parametros.first : 0;
-      vistos = new Set();
-      const itens = filtrarNovos(lista);
-      const blocos: I[][] = [];
-      for (let i = 0; i < itens.length; i += TAMANHO_PAGINA) blocos.push(itens.slice(i, i + TAMANHO_PAGINA));
-      estado.blocos.splice(0, estado.blocos.length, ...blocos);
+      estado.falhaPagina = false;
+      const guardado = cache.getValue<unknown>(area.consultaCtrl, CHAVE_GUARDADO);
+      estado.guardadoEm = typeof guardado === 'number' ? guardado : null;
+      mostrarPrimeira(lista);
       estado.fim =
         !parametros ||
         (encerradas.get(lista) ?? (lista.length < estado.first + estado.max || lista.length >= total()));
@@ -142,17 +194,36 @@ export function criarListaCtrl<I extends Registro, M extends string, S extends s
         completar();
         return;
       }
-      estado.first = estado.first + estado.max;
-      parametros.first = estado.first;
-      parametros.max = estado.max;
-      area.buscar(parametros).then((resposta) => {
-        const novos = filtrarNovos(resposta[area.membroItens]);
-        lista.push(...novos);
-        if (novos.length) estado.blocos.push(novos);
+      if (estado.falhaPagina) {
+        // Only the retry button asks for a failed page again.
+        completar();
+        return;
+      }
+      pedirPagina(completar);
+    },
+
+    tentarNovamente(): void {
+      if (estado.falhaPagina) pedirPagina(() => undefined);
+    },
+
+    atualizar(): Resultado<unknown> {
+      if (!parametros) return Resultado.sucesso(undefined);
+      const registro = parametros;
+      registro.first = 0;
+      registro.max = TAMANHO_PAGINA;
+      return area.buscar(registro).then((resposta) => {
+        lista.splice(0, lista.length, ...resposta[area.membroItens]);
+        estado.max = TAMANHO_PAGINA;
+        estado.first = 0;
+        estado.qtd = resposta.QTD;
+        cache.setValue(area.consultaCtrl, area.chaveQtd, resposta.QTD);
+        estado.guardadoEm = quandoGuardada(resposta) ?? null;
+        cache.setValue(area.consultaCtrl, CHAVE_GUARDADO, estado.guardadoEm);
+        estado.falhaPagina = false;
+        mostrarPrimeira(lista);
         estado.fim = acabou(resposta.recebidos);
         encerradas.set(lista, estado.fim);
-        completar();
-      });
+      }, shell.avisarFalha);
     },
   };
 }

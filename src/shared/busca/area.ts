@@ -50,3 +50,6 @@ export interface ConfigAreaBusca<
 export type DependenciasBusca = Pick<Contexto, 'shell' | 'cache'>;
 
 export const TAMANHO_PAGINA = 10;
+
+/** Cache key, under the owner of an answer, of when it was kept when the screen shows it from the device. */
+export const CHAVE_GUARDADO = 'guardadoEm';

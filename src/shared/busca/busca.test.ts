@@ -14,8 +14,11 @@ let servidor: Awaited<ReturnType<typeof iniciarServidorEco>>;
 let t: ReturnType<typeof criarContextoTeste>;
 let total = 25;
 let erroEm: string | null = null;
+const MENSAGEM_SEM_RESPOSTA = 'Não foi possível contactar o servidor. Verifique a conexão e tente novamente.';
 /** Pages the bus answers differently, by offset: the item ids they hold (0: an entry that is no record). */
 let roteiro: Record<string, number[]> = {};
+/** How the path in `erroEm` fails: the bus's own ERRO, or an HTTP error without a usable body. */
+let falhaComo: 'ERRO' | 'HTTP 500' = 'ERRO';
 
 const processos = (first: number, max: number) =>
   Array.from({ length: Math.max(0, Math.min(max, total - first)) }, (_, i) => ({
@@ -24,7 +27,11 @@ const processos = (first: number, max: number) =>
   }));
 
 function responder(p: PedidoRecebido) {
-  if (erroEm === p.path) return { body: '{"ERRO":true,"MSGERRO":"Serviço indisponível"}' };
+  if (erroEm === p.path) {
+    return falhaComo === 'ERRO'
+      ? { body: '{"ERRO":true,"MSGERRO":"Serviço indisponível"}' }
+      : { status: 500, body: '<html>' };
+  }
   if (p.path === '/sse/processo/consultaPublica') {
     const first = Number(p.campos.first);
     const itens =
@@ -47,6 +54,7 @@ beforeEach(() => {
   total = 25;
   erroEm = null;
   roteiro = {};
+  falhaComo = 'ERRO';
   t = criarContextoTeste(servidor.url);
 });
 
@@ -320,11 +328,45 @@ describe('result list paging', () => {
     ).toEqual(offsets);
   });
 
-  it('a failed page appends nothing and sends no load-complete signal', async () => {
+  it.each([
+    ['ERRO', []],
+    ['HTTP 500', [MENSAGEM_SEM_RESPOSTA]],
+  ] as const)(
+    'a page failing with %s appends nothing and offers to try again the same page',
+    async (como, toasts) => {
+      const lista = await listaAberta(40);
+      erroEm = '/sse/processo/consultaPublica';
+      falhaComo = como;
+      // The trigger stops turning, and stays quiet while the retry is offered.
+      expect(await pagina(lista)).toBe(true);
+      expect(await pagina(lista)).toBe(true);
+      expect([ids(lista).length, lista.estado.falhaPagina, lista.estado.first]).toEqual([10, true, 0]);
+      expect(t.registro.toasts).toEqual(toasts);
+      erroEm = null;
+      lista.tentarNovamente();
+      await esperarRespostas();
+      expect(buscas().map((b) => b.campos.first)).toEqual(['0', '10', '10']);
+      expect([ids(lista).length, lista.estado.falhaPagina]).toEqual([20, false]);
+      expect(await pagina(lista)).toBe(true);
+      expect(buscas().at(-1)!.campos.first).toBe('20');
+    },
+  );
+
+  it('pull to refresh asks for the first page again with the same record and replaces the pages', async () => {
     const lista = await listaAberta(40);
-    erroEm = '/sse/processo/consultaPublica';
-    expect(await pagina(lista)).toBe(false);
-    expect(ids(lista)).toHaveLength(10);
+    await pagina(lista);
+    total = 12;
+    await lista.atualizar();
+    const [primeira, , nova] = buscas();
+    expect(nova.campos).toEqual({ ...primeira.campos });
+    expect([ids(lista), lista.estado.qtd, lista.estado.first, lista.estado.fim]).toEqual([
+      Array.from({ length: 10 }, (_, i) => i + 1),
+      12,
+      0,
+      false,
+    ]);
+    await pagina(lista);
+    expect(ids(lista)).toHaveLength(12);
   });
 
   it('an answer without items opens an empty list; without QTD there is no count', async () => {
@@ -412,8 +454,8 @@ describe('detail tabs', () => {
   it('moves the pager and sets titles as each tab says; every press asks again', async () => {
     const { d, pedidos } = detalhe(true);
     d.changeSlide(1);
-    expect(d.estado.title).toBe('T / A');
-    expect(d.estado.current_index).toBe(0);
+    // The highlight moves at the press; the page when the answer arrives.
+    expect([d.estado.title, d.estado.current_index, d.estado.listas.a]).toEqual(['T / A', 1, []]);
     await esperarRespostas();
     expect([d.estado.current_index, d.estado.listas.a]).toEqual([1, [{ a: 'a' }]]);
     d.changeSlide(2);
@@ -431,7 +473,9 @@ describe('detail tabs', () => {
     const { d, pedidos } = detalhe(false);
     d.changeSlide(1);
     d.changeSlide(2);
+    expect(d.estado.current_index).toBe(2);
     await esperarRespostas();
+    // The highlight goes back to the page the pager still shows.
     expect([d.estado.title, d.estado.current_index, t.registro.carregando]).toEqual(['T / A', 0, true]);
     d.changeSlide(3);
     expect([d.estado.title, d.estado.current_index, d.estado.listas.c]).toEqual(['T / C', 3, []]);

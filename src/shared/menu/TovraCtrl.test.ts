@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory, createRouter, type Router } from 'vue-router';
-import { criarContexto } from '@/app/contexto';
+import { criarContexto, type Servicos } from '@/app/contexto';
 import { criarArmazenamentoMemoria, type Armazenamento } from '@/platform/armazenamento';
 import { criarDispositivoAusente } from '@/platform/dispositivo';
 import { destinoAposLogin } from '@/routes/destino';
@@ -8,7 +8,13 @@ import { CAMINHO_LOGIN, ROTAS, ROTAS_ADICIONAIS } from '@/routes/rotas';
 import { criarGuarda } from './guarda';
 import { criarUsuarioLoginCtrl } from '@/usuario/login/UsuarioLoginCtrl';
 import { iniciarServidorEco } from '../../../tests/apoio/servidorEco';
-import { criarTovraCtrl, ENTRADAS_DESLOGADO, ENTRADAS_LOGADO, type TovraCtrl } from './TovraCtrl';
+import {
+  AUSENCIA_PARA_CONTADORES_MS,
+  criarTovraCtrl,
+  ENTRADAS_DESLOGADO,
+  ENTRADAS_LOGADO,
+  type TovraCtrl,
+} from './TovraCtrl';
 
 const LOGADO = JSON.stringify({
   authenticated: true,
@@ -32,8 +38,8 @@ beforeAll(async () => {
 afterAll(() => servidor.fechar());
 
 /** Starts the app the way it starts for real: the router with its guard, the first navigation, then the shell. */
-async function iniciar(caminho: string, guardado?: string) {
-  vi.useFakeTimers({ toFake: ['setTimeout'] });
+async function iniciar(caminho: string, guardado?: string, extras: Partial<Servicos> = {}) {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'Date'] });
   armazenamento = criarArmazenamentoMemoria(guardado ? { usuario: guardado } : {});
   navegacoes = [];
   dialogos = [];
@@ -44,6 +50,7 @@ async function iniciar(caminho: string, guardado?: string) {
       ...criarDispositivoAusente(() => undefined),
       mostrarDialogo: (mensagem, titulo) => dialogos.push([mensagem, titulo]),
     },
+    ...extras,
   });
   router = createRouter({
     history: createMemoryHistory(),
@@ -227,5 +234,32 @@ describe('side menu', () => {
     ['Logout', true, CAMINHO_LOGIN],
   ])('"%s" (logged in: %s) opens %s as a new root', async (rotulo, logado, destino) => {
     expect(await abrirPeloMenu(rotulo, logado)).toEqual({ navegacao: [destino, true], caminho: destino });
+  });
+});
+
+describe('coming back to the foreground', () => {
+  it.each([
+    ['a short absence asks nothing', LOGADO, AUSENCIA_PARA_CONTADORES_MS - 1000, 0, 5],
+    ['a long absence asks once for the counters', LOGADO, AUSENCIA_PARA_CONTADORES_MS, 1, 8],
+    ['nobody signed in asks nothing', DESLOGADO, AUSENCIA_PARA_CONTADORES_MS * 2, 0, 0],
+  ])('%s', async (_caso, guardado, ausencia, pedidos, total) => {
+    let mudar: (visivel: boolean) => void = () => undefined;
+    await iniciar('/tovra/menu', guardado, {
+      primeiroPlano: (aoMudar) => ((mudar = aoMudar), () => undefined),
+    });
+    resposta = '{"PROCESSO":7,"PAUTA":1}';
+    const antes = servidor.recebidos.length;
+    // The clock moves without running timers: the request's own time limit must not fire.
+    mudar(false);
+    vi.setSystemTime(Date.now() + ausencia);
+    mudar(true);
+    // A second return while the first request is on its way sends nothing more.
+    mudar(false);
+    vi.setSystemTime(Date.now() + ausencia);
+    mudar(true);
+    vi.useRealTimers();
+    await vi.waitFor(() => expect(ctrl.estado.totalAlertas).toBe(total));
+    const novos = servidor.recebidos.slice(antes);
+    expect(novos.map((r) => r.path)).toEqual(Array(pedidos).fill('/sse/alerta/quantidade'));
   });
 });

@@ -2,6 +2,7 @@ import type { Router } from 'vue-router';
 import type { Contexto } from '@/app/contexto';
 import { CAMINHO_LOGIN } from '@/routes/rotas';
 import type { UsuarioGerenciar } from '@/usuario/UsuarioGerenciar';
+import { acompanharConexao } from '@/shared/shell/conexao';
 import { criarOverlayCarregamento, type ElementoCarregamento } from '@/shared/shell/carregamento';
 import { ServicosShell, type ControleMenu, type Navegador } from '@/shared/shell/ServicosShell';
 import { TEXTOS } from '@/shared/textos';
@@ -39,6 +40,9 @@ export interface ToolkitTovra {
   criarCarregamento: () => Promise<ElementoCarregamento>;
 }
 
+/** Away for longer than this, the app asks for the unread counters again when it comes back. */
+export const AUSENCIA_PARA_CONTADORES_MS = 5 * 60_000;
+
 /**
  * The shell: installs the app-wide services and the session-aware half (menu entries, bell,
  * Logout); the route guard reads both from the context.
@@ -57,6 +61,21 @@ export function criarTovraCtrl(contexto: Contexto, { navegador, menu, criarCarre
   estado.isAuthenticated = sessao.usuarioIsAuthenticated();
   estado.totalAlertas = sessao.getTotalAlertasUsuario();
 
+  let saiuEm: number | null = null;
+  function aoMudarPrimeiroPlano(visivel: boolean): void {
+    if (!visivel) {
+      saiuEm ??= Date.now();
+      return;
+    }
+    const fora = saiuEm === null ? 0 : Date.now() - saiuEm;
+    saiuEm = null;
+    if (fora < AUSENCIA_PARA_CONTADORES_MS || !sessao.usuarioIsAuthenticated()) return;
+    // In the background: a failure says nothing. The store sends one request at a time.
+    sessao.atualizarContadores().then(() => {
+      estado.totalAlertas = sessao.getTotalAlertasUsuario();
+    });
+  }
+
   function aposNavegar(): void {
     estado.totalAlertas = sessao.getTotalAlertasUsuario();
     estado.podeVoltar = navegador.podeVoltar();
@@ -66,11 +85,20 @@ export function criarTovraCtrl(contexto: Contexto, { navegador, menu, criarCarre
     estado,
     servicos,
     entradas: () => (estado.isAuthenticated ? ENTRADAS_LOGADO : ENTRADAS_DESLOGADO),
-    /** Installs the before-screen step (the guard came with the router, see `guarda.ts`). */
+    /**
+     * Installs the before-screen step (the guard came with the router, see `guarda.ts`), the
+     * connection banner's state and the counters' refresh on coming back to the foreground.
+     */
     instalar(router: Router): () => void {
       const tirarPasso = router.afterEach(() => aposNavegar());
+      const tirarConexao = acompanharConexao(contexto.rede, estado);
+      const tirarPrimeiroPlano = contexto.primeiroPlano(aoMudarPrimeiroPlano);
       aposNavegar();
-      return tirarPasso;
+      return () => {
+        tirarPasso();
+        tirarConexao();
+        tirarPrimeiroPlano();
+      };
     },
     abrirEntrada(entrada: EntradaMenu): void {
       menu.fechar();

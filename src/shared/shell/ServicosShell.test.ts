@@ -6,6 +6,8 @@ import { ServicosShell, type Navegador } from './ServicosShell';
 
 /** What the dialog says for an error answer that carries no usable message of its own. */
 const MENSAGEM_ERRO_PADRAO = 'Não foi possível concluir a operação. Tente novamente.';
+/** The toast of an action the user started whose request got no usable answer. */
+const MENSAGEM_SEM_RESPOSTA = 'Não foi possível contactar o servidor. Verifique a conexão e tente novamente.';
 
 function montar() {
   const navegacoes: [string, boolean][] = [];
@@ -19,16 +21,18 @@ function montar() {
     voltar: () => undefined,
   };
   const dialogos: [string, string, string][] = [];
+  const toasts: string[] = [];
   const dispositivo: Dispositivo = {
     ...criarDispositivoAusente(() => undefined),
     mostrarDialogo: (m, t, b) => dialogos.push([m, t, b]),
+    mostrarToast: (m) => toasts.push(m),
   };
   const carregamento = { mostrar: vi.fn(), esconder: vi.fn(), visivel: false };
   const shell = new ServicosShell(dispositivo, navegador, carregamento, {
     alternar: vi.fn(),
     fechar: vi.fn(),
   });
-  return { shell, navegacoes, dialogos, carregamento, irPara: (c: string) => (atual = c) };
+  return { shell, navegacoes, dialogos, toasts, carregamento, irPara: (c: string) => (atual = c) };
 }
 
 describe('transitionView', () => {
@@ -146,5 +150,24 @@ describe('loading overlay', () => {
     expect(e.criados[0].presented).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
     expect(e.criados[0]).toEqual({ presented: false, dismissed: true });
+  });
+});
+
+describe('failure of an action the user started', () => {
+  it.each([
+    ['no answer', { status: 0, motivo: 'transporte' }, [MENSAGEM_SEM_RESPOSTA]],
+    ['an HTTP error', { status: 500, motivo: 'status' }, [MENSAGEM_SEM_RESPOSTA]],
+    ['a body that is not a record', { status: 200, motivo: 'corpo' }, [MENSAGEM_SEM_RESPOSTA]],
+    ["the bus's ERRO (its dialog says it)", { status: 200, motivo: 'erro' }, []],
+  ])('%s → toasts %j', (_caso, falha, esperado) => {
+    const { shell, toasts, dialogos } = montar();
+    shell.avisarFalha(falha);
+    expect([toasts, dialogos]).toEqual([esperado, []]);
+  });
+
+  it('says nothing about a fault of the app itself, which is reported where it was thrown', () => {
+    const { shell, toasts } = montar();
+    shell.avisarFalha(new TypeError('x is undefined'));
+    expect(toasts).toEqual([]);
   });
 });

@@ -18,11 +18,19 @@ export interface ControleMenu {
   fechar(): void;
 }
 
+/** Failures of the transport (no answer, HTTP error, a body that is not a record), not the bus's ERRO. */
+export function isFalhaTransporte(falha: unknown): boolean {
+  const motivo = isRegistro(falha) ? falha.motivo : undefined;
+  return motivo === 'transporte' || motivo === 'status' || motivo === 'corpo';
+}
+
 /** App-wide values the shell's page and the screens read. */
 export interface EstadoShell {
   totalAlertas: number;
   isAuthenticated: boolean;
   podeVoltar: boolean;
+  /** The device reports no connection: the banner shows. */
+  semConexao: boolean;
 }
 
 function textoMensagem(msg: unknown): string {
@@ -34,7 +42,12 @@ function textoMensagem(msg: unknown): string {
 /** The services the shell installs for every screen and facade. */
 export class ServicosShell {
   disableDialogError = false;
-  readonly estado: EstadoShell = reactive({ totalAlertas: 0, isAuthenticated: false, podeVoltar: false });
+  readonly estado: EstadoShell = reactive({
+    totalAlertas: 0,
+    isAuthenticated: false,
+    podeVoltar: false,
+    semConexao: false,
+  });
   readonly excludeAttributesEmptyRequest = excludeAttributesEmptyRequest;
 
   constructor(
@@ -76,6 +89,15 @@ export class ServicosShell {
     this.carregamento.esconder();
     return false;
   }
+
+  /**
+   * The failure continuation of an action the user started: a transport failure says so in a
+   * toast. The bus's ERRO has had its dialog already, and a fault of our own code was reported
+   * where it was thrown, so neither says anything more here.
+   */
+  readonly avisarFalha = (falha: unknown): void => {
+    if (isFalhaTransporte(falha)) this.showDeviceMessage(TEXTOS.rede.semResposta, 'long', 'bottom');
+  };
 
   openMenu(): void {
     this.menu.alternar();

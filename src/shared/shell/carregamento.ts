@@ -1,3 +1,5 @@
+import { HTTP } from '@/config/http';
+
 export interface ElementoCarregamento {
   present(): Promise<void>;
   dismiss(): Promise<unknown>;
@@ -5,7 +7,7 @@ export interface ElementoCarregamento {
   remove?(): void;
 }
 
-export const LIMITE_CARREGAMENTO_MS = 35000;
+export const LIMITE_CARREGAMENTO_MS = HTTP.limiteRespostaMs;
 
 /**
  * The one loading overlay. Creating Ionic's overlay takes a moment; a hide that arrives while it

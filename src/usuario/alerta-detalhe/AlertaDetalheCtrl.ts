@@ -73,7 +73,7 @@ export function criarAlertaDetalheCtrl({ usuarioGerenciar: sessao, shell, cache 
         .then((resposta) => {
           excluido = resposta.SUCESSO === SUCESSO;
           if (excluido) shell.voltar();
-        })
+        }, shell.avisarFalha)
         .finally(() => {
           // A refused or failed delete may be tried again.
           if (!excluido) excluindo = false;

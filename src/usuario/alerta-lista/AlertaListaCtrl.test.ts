@@ -196,14 +196,39 @@ describe('alert list paging', () => {
     expect(l.gatilhoArmado.value).toBe(true);
   });
 
-  it('a failed page appends nothing and sends no load-complete signal', async () => {
+  it('a failed page appends nothing and offers "Tentar novamente", which asks for the same page', async () => {
     porOffset['10'] = '{"ERRO":true}';
     const l = lista();
     l.beforeEnter();
     await esperarRespostas();
-    expect(await pagina(l)).toBe(false);
-    expect(ids(l)).toHaveLength(10);
-    expect(t.registro.carregando).toBe(false);
+    // The trigger stops turning and stays quiet while the retry is offered.
+    expect(await pagina(l)).toBe(true);
+    expect(await pagina(l)).toBe(true);
+    expect([ids(l).length, l.estado.falhaPagina, l.estado.first, t.registro.carregando]).toEqual([
+      10,
+      true,
+      0,
+      false,
+    ]);
+    delete porOffset['10'];
+    l.tentarNovamente();
+    await esperarRespostas();
+    expect([ids(l).length, l.estado.falhaPagina]).toEqual([20, false]);
+  });
+});
+
+describe('alert list pull to refresh', () => {
+  it('starts over from the first page and asks for the counters for the badge', async () => {
+    const l = lista();
+    l.beforeEnter();
+    await esperarRespostas();
+    await pagina(l);
+    total = 3;
+    await l.atualizar();
+    await esperarRespostas();
+    expect(buscas().map((b) => b.campos.first)).toEqual(['0', '10', '0']);
+    expect(ids(l)).toEqual([1, 2, 3]);
+    expect(servidor.recebidos.filter((r) => r.path === '/sse/alerta/quantidade')).toHaveLength(1);
   });
 });
 

@@ -2,7 +2,9 @@ import { computed, reactive, toRaw } from 'vue';
 import type { Contexto } from '@/app/contexto';
 import type { Registro } from '@/config/http';
 import type { Parametros } from '@/services/Gateway';
+import { quandoGuardada } from '@/services/leituraGuardada';
 import type { ItemAlerta } from '@/services/respostas';
+import type { Resultado } from '@/shared/Resultado';
 import type { CampoExibicao } from '@/shared/busca/formatos';
 import { membro } from '@/shared/busca/formatos';
 import { TIPOS_ALERTA } from '@/usuario/UsuarioGerenciar';
@@ -37,6 +39,9 @@ export const CAMPOS_LISTA_ALERTA: CampoExibicao[] = [
  * The end-of-list trigger is armed only once the visit's first page is shown, so a later page can
  * never arrive ahead of the first one and be wiped by it, and it stays disarmed once a page comes
  * back short or empty. Answers of an earlier visit are dropped.
+ *
+ * A page that fails takes `first` back and offers "Tentar novamente", which asks for it again.
+ * Pull to refresh starts the visit over from the first page and asks for the unread counters.
  */
 export function criarAlertaListaCtrl(
   { usuarioGerenciar: sessao, shell, cache }: DependenciasAlerta,
@@ -49,6 +54,9 @@ export function criarAlertaListaCtrl(
     alertas: [] as ItemAlerta[] | undefined,
     primeiraMostrada: false,
     fim: false,
+    falhaPagina: false,
+    /** When the list shown was read from the device (no connection); null when it came from the bus. */
+    guardadoEm: null as number | null,
   });
   let parametros: Parametros = {};
   let visita = 0;
@@ -56,53 +64,87 @@ export function criarAlertaListaCtrl(
   const alertasPresentes = computed(() => Array.isArray(estado.alertas));
   const gatilhoArmado = computed(() => alertasPresentes.value && estado.primeiraMostrada && !estado.fim);
 
+  function primeiraPagina(comSobreposicao = true): Resultado<unknown> {
+    const minha = ++visita;
+    estado.max = TAMANHO_PAGINA;
+    estado.first = 0;
+    estado.primeiraMostrada = false;
+    estado.fim = false;
+    estado.falhaPagina = false;
+    parametros = {
+      max: estado.max,
+      first: estado.first,
+      ideUsuario: sessao.getIdUsuario(),
+      ideTipoAlerta: rotaTipo(),
+    };
+    if (comSobreposicao) shell.showLoading();
+    return sessao.getAlertaConsulta(parametros).then((resposta) => {
+      if (minha !== visita) return;
+      const alertas = resposta.ALERTAS;
+      estado.alertas = alertas;
+      estado.fim = !alertas || resposta.recebidos < estado.max;
+      estado.primeiraMostrada = true;
+      estado.guardadoEm = quandoGuardada(resposta) ?? null;
+      shell.hideLoading();
+    }, shell.avisarFalha);
+  }
+
+  function pedirPagina(completar: () => void): void {
+    const minha = visita;
+    estado.falhaPagina = false;
+    estado.first = estado.first + estado.max;
+    parametros.first = estado.first;
+    parametros.max = estado.max;
+    parametros.ideTipoAlerta = rotaTipo();
+    parametros.ideUsuario = sessao.getIdUsuario();
+    sessao.getAlertaConsulta(parametros).then(
+      (resposta) => {
+        if (minha === visita) {
+          estado.alertas?.push(...(resposta.ALERTAS ?? []));
+          estado.fim = resposta.recebidos < estado.max;
+        }
+        completar();
+      },
+      (falha) => {
+        completar();
+        if (minha !== visita) return;
+        estado.first = estado.first - estado.max;
+        parametros.first = estado.first;
+        estado.falhaPagina = true;
+        shell.avisarFalha(falha);
+      },
+    );
+  }
+
   return {
     estado,
     alertasPresentes,
     gatilhoArmado,
 
     beforeEnter(): void {
-      const minha = ++visita;
-      estado.max = TAMANHO_PAGINA;
-      estado.first = 0;
-      estado.primeiraMostrada = false;
-      estado.fim = false;
-      parametros = {
-        max: estado.max,
-        first: estado.first,
-        ideUsuario: sessao.getIdUsuario(),
-        ideTipoAlerta: rotaTipo(),
-      };
-      shell.showLoading();
-      sessao.getAlertaConsulta(parametros).then((resposta) => {
-        if (minha !== visita) return;
-        const alertas = resposta.ALERTAS;
-        estado.alertas = alertas;
-        estado.fim = !alertas || resposta.recebidos < estado.max;
-        estado.primeiraMostrada = true;
-        shell.hideLoading();
-      });
+      void primeiraPagina();
     },
 
     /** `completar` is the infinite list's load-complete signal; a failed page never sends it. */
     loadMore(completar: () => void): void {
-      if (!gatilhoArmado.value) {
+      if (!gatilhoArmado.value || estado.falhaPagina) {
         completar();
         return;
       }
-      const minha = visita;
-      estado.first = estado.first + estado.max;
-      parametros.first = estado.first;
-      parametros.max = estado.max;
-      parametros.ideTipoAlerta = rotaTipo();
-      parametros.ideUsuario = sessao.getIdUsuario();
-      sessao.getAlertaConsulta(parametros).then((resposta) => {
-        if (minha === visita) {
-          estado.alertas?.push(...(resposta.ALERTAS ?? []));
-          estado.fim = resposta.recebidos < estado.max;
-        }
-        completar();
+      pedirPagina(completar);
+    },
+
+    /** "Tentar novamente": the page that failed, with the same record and the same `first`. */
+    tentarNovamente(): void {
+      if (estado.falhaPagina) pedirPagina(() => undefined);
+    },
+
+    /** Pull to refresh: the first page again, and the unread counters for the badge. */
+    atualizar(): Resultado<unknown> {
+      sessao.atualizarContadores().then(() => {
+        shell.estado.totalAlertas = sessao.getTotalAlertasUsuario();
       });
+      return primeiraPagina(false);
     },
 
     selecionarAlerta(item: ItemAlerta): void {

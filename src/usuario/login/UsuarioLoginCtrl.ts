@@ -78,7 +78,7 @@ export function criarUsuarioLoginCtrl(
           shell.showDeviceMessage(TEXTOS_USUARIO.login.recusa, 'long', 'center');
         }
         shell.hideLoading();
-      });
+      }, shell.avisarFalha);
     },
   };
 }

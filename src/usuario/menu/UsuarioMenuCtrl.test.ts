@@ -37,3 +37,22 @@ describe('home menu counts from the counters answer', () => {
     expect(ctrl.linhas.map((l) => ctrl.contagem(l))).toEqual(esperado);
   });
 });
+
+describe('pull to refresh on the home menu', () => {
+  it('asks for the counters once however often it is pulled, and shows them with the badge', async () => {
+    const antes = { REQUERIMENTO: 1, PROCESSO: 1, PAUTA: 1, NOTIFICACAO: 1 };
+    const sessao = JSON.stringify({ ...JSON.parse(SESSAO), alertas: antes });
+    const t = criarContextoTeste(servidor.url, criarArmazenamentoMemoria({ usuario: sessao }));
+    const ctrl = criarUsuarioMenuCtrl(t.ctx);
+    ctrl.afterEnter();
+    const feitos = servidor.recebidos.length;
+    resposta = JSON.stringify({ REQUERIMENTO: 2, PROCESSO: 0, PAUTA: 5, NOTIFICACAO: 3 });
+    await Promise.all([ctrl.atualizar(), ctrl.atualizar()]);
+    const novos = servidor.recebidos.slice(feitos);
+    expect(novos.map((p) => [p.path, p.campos])).toEqual([['/sse/alerta/quantidade', { ideUsuario: '7' }]]);
+    expect(ctrl.linhas.map((l) => ctrl.contagem(l))).toEqual(['2', '0', '3', '5']);
+    expect(t.shell.estado.totalAlertas).toBe(10);
+    // In memory only: the stored session keeps the counters of the login.
+    expect(JSON.parse(t.ctx.armazenamento.getItem('usuario')!).alertas).toEqual(antes);
+  });
+});

@@ -59,6 +59,13 @@ export function criarUsuarioMenuCtrl({
     contagem(linha: LinhaMenu): string {
       return textoContagem(contadores.value?.[linha.contador]) ?? '';
     },
+    /** Pull to refresh: the unread counters again, and the badge with them. */
+    atualizar() {
+      return sessao.atualizarContadores().then((alertas) => {
+        if (alertas) contadores.value = alertas;
+        shell.estado.totalAlertas = sessao.getTotalAlertasUsuario();
+      });
+    },
     afterEnter(): void {
       if (!sessao.usuarioIsAuthenticated()) return;
       const usuario = sessao.getUsuario();
