@@ -1,12 +1,14 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import {
   abrirAba,
   entrar,
   esperarQue,
   iniciarAmbiente,
   naTela,
+  semAnimacao,
+  semCarregamento,
   telaAtual,
   type Aba,
   type Ambiente,
@@ -17,61 +19,69 @@ beforeAll(async () => {
   amb = await iniciarAmbiente();
 });
 afterAll(() => amb?.fechar());
+afterEach(() => amb?.limparFalhas());
+
+const TELA = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';
+const ESQUEMAS = ['light', 'dark'] as const;
+type Esquema = (typeof ESQUEMAS)[number];
 
 const ALVO_MINIMO = 44;
 
-/** Serious and critical axe findings on the page as shown, one line per rule. */
-async function violacoesAxe(p: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page: p }).analyze();
+/** Serious and critical axe findings (contrast included) in `raiz` as shown, one line per rule. */
+async function violacoesAxe(p: Page, raiz: string): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page: p }).include(raiz).analyze();
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`);
 }
 
-/** Visible controls of the screen on display smaller than the minimum touch target. */
-function alvosPequenos(p: Page, minimo: number): Promise<string[]> {
-  return p.evaluate((min) => {
-    const tela = document.querySelector('ion-router-outlet > .ion-page:not(.ion-page-hidden)')!;
-    const seletor = [
-      'ion-button',
-      'ion-back-button:not(.ion-hide)',
-      'ion-item[button]',
-      'ion-item[href]',
-      'ion-select',
-      'ion-input',
-      'ion-radio',
-      'ion-checkbox',
-      'button',
-      'a[href]',
-      '[role="button"]',
-      '[role="tab"]',
-    ].join(',');
-    const pequenos: string[] = [];
-    for (const el of tela.querySelectorAll<HTMLElement>(seletor)) {
-      // a native control inside an Ionic host is measured through its host
-      if (el.parentElement?.closest('ion-button, ion-item, ion-select, ion-input, ion-radio, ion-checkbox'))
-        continue;
-      const r = el.getBoundingClientRect();
-      if (r.width === 0 || r.height === 0 || getComputedStyle(el).visibility === 'hidden') continue;
-      if (r.width < min - 0.5 || r.height < min - 0.5) {
-        const nome = el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 30) ?? '';
-        pequenos.push(
-          `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${nome}" ${Math.round(r.width)}×${Math.round(r.height)}`,
-        );
+/** Visible controls in `raiz` (the screen on display, or a pop-up) smaller than the minimum touch target. */
+function alvosPequenos(p: Page, raiz: string, minimo: number): Promise<string[]> {
+  return p.evaluate(
+    ([sel, min]) => {
+      const tela = document.querySelector(sel as string)!;
+      const seletor = [
+        'ion-button',
+        'ion-back-button:not(.ion-hide)',
+        'ion-item[button]',
+        'ion-item[href]',
+        'ion-select',
+        'ion-input',
+        'ion-radio',
+        'ion-checkbox',
+        'button',
+        'a[href]',
+        '[role="button"]',
+        '[role="tab"]',
+      ].join(',');
+      const pequenos: string[] = [];
+      for (const el of tela.querySelectorAll<HTMLElement>(seletor)) {
+        // a native control inside an Ionic host is measured through its host
+        if (el.parentElement?.closest('ion-button, ion-item, ion-select, ion-input, ion-radio, ion-checkbox'))
+          continue;
+        const r = el.getBoundingClientRect();
+        if (r.width === 0 || r.height === 0 || getComputedStyle(el).visibility === 'hidden') continue;
+        if (r.width < min - 0.5 || r.height < min - 0.5) {
+          const nome = el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 30) ?? '';
+          pequenos.push(
+            `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${nome}" ${Math.round(r.width)}×${Math.round(r.height)}`,
+          );
+        }
       }
-    }
-    return pequenos;
-  }, minimo);
+      return pequenos;
+    },
+    [raiz, minimo] as const,
+  );
 }
 
 /**
  * With the root font size doubled (the system's largest text setting), every text of the screen
  * must grow with it, and no text may be cut off by its box.
  */
-async function textoAmpliado(p: Page): Promise<string[]> {
+async function textoAmpliado(p: Page, raiz: string): Promise<string[]> {
   const medir = () =>
-    p.evaluate(() => {
-      const tela = document.querySelector('ion-router-outlet > .ion-page:not(.ion-page-hidden)')!;
+    p.evaluate((sel) => {
+      const tela = document.querySelector(sel)!;
       const medidas: { chave: string; tamanho: number; cortado: boolean }[] = [];
       /** Text below the bottom of a box that hides its overflow (up to the nearest scroller, whose
        * content is reached by scrolling); pages lying beside the screen, as a pager's, are left out. */
@@ -121,7 +131,7 @@ async function textoAmpliado(p: Page): Promise<string[]> {
       const rolagem = conteudo?.shadowRoot?.querySelector('.inner-scroll');
       const larguraExcedida = rolagem ? rolagem.scrollWidth > rolagem.clientWidth + 1 : false;
       return { medidas, larguraExcedida };
-    });
+    }, raiz);
   const normal = await medir();
   // Resize observers (a field's notch, its label) answer in the next rendering steps: let two
   // frames pass, then read until two readings agree.
@@ -147,12 +157,12 @@ async function textoAmpliado(p: Page): Promise<string[]> {
   return problemas;
 }
 
-async function auditar(aba: Aba, tela: string, achados: Record<string, string[]>) {
+async function auditar(aba: Aba, tela: string, achados: Record<string, string[]>, raiz = TELA) {
   const p = aba.pagina;
   const problemas = [
-    ...(await violacoesAxe(p)).map((v) => `axe ${v}`),
-    ...(await alvosPequenos(p, ALVO_MINIMO)).map((a) => `small target ${a}`),
-    ...(await textoAmpliado(p)),
+    ...(await violacoesAxe(p, raiz)).map((v) => `axe ${v}`),
+    ...(await alvosPequenos(p, raiz, ALVO_MINIMO)).map((a) => `small target ${a}`),
+    ...(await textoAmpliado(p, raiz)),
   ];
   if (problemas.length) achados[tela] = problemas;
 }
@@ -266,13 +276,121 @@ const PERCURSOS: [string, Passo[]][] = [
   ['agendas', area('Pauta', 'pauta', (aba) => clicarNaTela(aba, 'ion-radio', 'Técnico'))],
 ];
 
-describe('accessibility of every screen, with data', () => {
+describe.each(ESQUEMAS)('accessibility of every screen, with data, %s', (esquema: Esquema) => {
   it.each(PERCURSOS)('%s', async (_nome, passos) => {
-    const aba = await abrirAba(amb);
+    const aba = await abrirAba(amb, { esquema });
     const achados: Record<string, string[]> = {};
     for (const [tela, ir] of passos) {
       await ir(aba);
       await auditar(aba, tela, achados);
+    }
+    expect(achados).toEqual({});
+    expect(aba.erros).toEqual([]);
+    await aba.fechar();
+  });
+});
+
+/** A pop-up shown over the screen: its element, open and on top. */
+type PassoSobreposicao = [
+  nome: string,
+  abrir: (aba: Aba) => Promise<string>,
+  fechar: (aba: Aba) => Promise<void>,
+];
+
+const aberta = async (aba: Aba, seletor: string) => {
+  const sel = `${seletor}:not(.overlay-hidden)`;
+  await aba.pagina.locator(sel).waitFor();
+  await semAnimacao(aba.pagina);
+  return sel;
+};
+
+/** The first application whose history holds a message, from its list. */
+async function detalheComMensagem(aba: Aba): Promise<void> {
+  const p = aba.pagina;
+  for (let i = 0; i < 10; i++) {
+    await telaAtual(p).locator('.item-resultado').nth(i).click();
+    await naTela(p, '/tovra/requerimento/detalhe');
+    const resposta = p.waitForResponse('**/sse/requerimento/historico');
+    await telaAtual(p).getByRole('tab', { name: 'Histórico de Comunicação' }).click();
+    const { HISTORICO } = (await (await resposta).json()) as { HISTORICO?: unknown[] };
+    await semCarregamento(p);
+    if (HISTORICO?.length) return;
+    await telaAtual(p).locator('ion-back-button').click();
+    await naTela(p, '/tovra/requerimento/lista');
+  }
+  throw new Error('nenhum requerimento da primeira página tem mensagem');
+}
+
+const SOBREPOSICOES: PassoSobreposicao[] = [
+  [
+    'the municipality picker',
+    async (aba) => {
+      await telaAtual(aba.pagina)
+        .getByRole('button', { name: /^Município/ })
+        .click();
+      const sel = await aberta(aba, 'ion-modal.modal-municipio');
+      await aba.pagina.locator(sel).getByRole('searchbox').fill('sal');
+      await aba.pagina.locator(sel).locator('ion-item', { hasText: 'Salvador' }).waitFor();
+      return sel;
+    },
+    (aba) => aba.pagina.locator('ion-modal.modal-municipio').getByRole('button', { name: 'Voltar' }).click(),
+  ],
+  [
+    'a selector popover',
+    async (aba) => {
+      await telaAtual(aba.pagina).locator('ion-select', { hasText: 'Selecione Status' }).click();
+      return aberta(aba, 'ion-popover');
+    },
+    (aba) => aba.pagina.keyboard.press('Escape'),
+  ],
+  [
+    'the side menu',
+    async (aba) => {
+      await telaAtual(aba.pagina).getByRole('button', { name: 'Abrir menu' }).click();
+      await aba.pagina.locator('ion-menu.show-menu').waitFor();
+      await semAnimacao(aba.pagina);
+      return 'ion-menu';
+    },
+    (aba) => aba.pagina.keyboard.press('Escape'),
+  ],
+  [
+    'the "Aviso!" dialog',
+    async (aba) => {
+      await amb.falha({ caminho: '/processo/busca', tipo: 'erro' });
+      await telaAtual(aba.pagina).getByRole('button', { name: 'Consultar' }).click();
+      return aberta(aba, 'ion-alert');
+    },
+    (aba) => aba.pagina.locator('ion-alert').getByRole('button', { name: 'OK' }).click(),
+  ],
+  [
+    'the message popup',
+    async (aba) => {
+      await telaAtual(aba.pagina).locator('ion-back-button').click();
+      await naTela(aba.pagina, '/tovra/menu');
+      await clicarNaTela(aba, '.area', 'Requerimento');
+      await naTela(aba.pagina, '/tovra/requerimento/consulta');
+      await consultar(aba, '/tovra/requerimento/lista');
+      await detalheComMensagem(aba);
+      await telaAtual(aba.pagina).locator('.entrada-historico').first().click();
+      return aberta(aba, 'ion-modal.mensagem-historico');
+    },
+    (aba) =>
+      aba.pagina.locator('ion-modal.mensagem-historico').getByRole('button', { name: 'Fechar' }).click(),
+  ],
+];
+
+describe.each(ESQUEMAS)('accessibility of every pop-up, %s', (esquema: Esquema) => {
+  it('picker, popover, side menu, error dialog and message popup', async () => {
+    const aba = await abrirAba(amb, { esquema });
+    await entrar(aba.pagina, amb.url);
+    await clicarNaTela(aba, '.area', 'Processo');
+    await naTela(aba.pagina, '/tovra/processo/consulta');
+    const achados: Record<string, string[]> = {};
+    for (const [nome, abrir, fechar] of SOBREPOSICOES) {
+      const raiz = await abrir(aba);
+      await auditar(aba, nome, achados, raiz);
+      await fechar(aba);
+      await aba.pagina.locator(raiz).waitFor({ state: 'hidden' });
     }
     expect(achados).toEqual({});
     expect(aba.erros).toEqual([]);
