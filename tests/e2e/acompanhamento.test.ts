@@ -49,11 +49,18 @@ const numeros = (tela: ReturnType<typeof telaAtual>) =>
 describe('following processes', () => {
   it('follows and unfollows a public process without a login; the list outlives a reload', async () => {
     const aba = await abrirAba(amb);
+    await aba.contexto.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: amb.url });
     const processo = await acompanharPublico(aba, 3);
     let tela = await abrirAcompanhados(aba);
     expect(await numeros(tela)).toEqual([processo.numProcesso]);
     expect(await tela.locator('.item-acompanhado .status').innerText()).toBe(processo.dscStatusFluxo);
     expect(await tela.getByText('Atualizado').count()).toBe(0);
+    // its number copies from the list without opening it
+    await tela.getByRole('button', { name: 'Copiar número' }).click();
+    await expect
+      .poll(() => aba.pagina.evaluate(() => navigator.clipboard.readText()))
+      .toBe(processo.numProcesso);
+    expect(new URL(aba.pagina.url()).pathname).toBe(ACOMPANHADOS);
 
     await aba.pagina.reload();
     await naTela(aba.pagina, ACOMPANHADOS);
