@@ -1,6 +1,6 @@
 /**
  * Screenshots of the main screens, light and dark, into docs/screens/ (needs a build):
- * `npx tsx scripts/telas.ts`. Each is a 360 × 740 phone screen at twice its pixel density.
+ * `npx tsx scripts/telas.ts`. Each is a 360 × 740 phone screen.
  */
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -99,7 +99,7 @@ try {
   for (const esquema of ['light', 'dark'] as const) {
     const contexto = await navegador.newContext({
       viewport: { width: 360, height: 740 },
-      deviceScaleFactor: 2,
+      deviceScaleFactor: 1,
       locale: 'pt-BR',
       colorScheme: esquema,
       reducedMotion: 'reduce',
