@@ -103,6 +103,18 @@ describe('the period', () => {
     await expect(telaAtual(p).getByLabel('De:').getAttribute('placeholder')).resolves.toBe('dd/mm/aaaa');
     await telaAtual(p).getByLabel('De:').pressSequentially('1a2/0x7/2025');
     await expect(telaAtual(p).getByLabel('De:').inputValue()).resolves.toBe('12/07/2025');
+    // the calendar button opens the device's own picker without a fault
+    await telaAtual(p).getByRole('button', { name: 'Escolher no calendário: Até' }).click();
+    await p.keyboard.press('Escape');
+    // a day picked in the device's calendar shows the same way
+    await telaAtual(p)
+      .locator('.calendario-nativo')
+      .nth(1)
+      .evaluate((el: HTMLInputElement) => {
+        el.value = '2025-08-03';
+        el.dispatchEvent(new Event('change'));
+      });
+    await expect(telaAtual(p).getByLabel('Até:').inputValue()).resolves.toBe('03/08/2025');
     expect(aba.erros).toEqual([]);
     await aba.fechar();
   });
