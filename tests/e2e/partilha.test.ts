@@ -60,6 +60,28 @@ describe('copy and share', () => {
     await aba.fechar();
   });
 
+  it('a list card with two numbers offers a copy button for each, in the order shown', async () => {
+    const aba = await abaComAreaTransferencia();
+    const p = aba.pagina;
+    await entrar(p, amb.url);
+    await telaAtual(p).locator('.area', { hasText: 'Notificação' }).click();
+    await naTela(p, '/tovra/notificacao/consulta');
+    await telaAtual(p).getByRole('button', { name: 'Consultar' }).click();
+    await naTela(p, '/tovra/notificacao/lista');
+    const cartao = telaAtual(p).locator('.linha-resultado').first();
+    const numero = (rotulo: string) =>
+      cartao.locator('.campo', { hasText: rotulo }).locator('.valor').first().innerText();
+    const botoes = cartao.getByRole('button', { name: 'Copiar número' });
+    await expect(botoes.count()).resolves.toBe(2);
+    await botoes.nth(0).click();
+    await expect.poll(() => lerAreaTransferencia(aba)).toBe(await numero('Nº Notificacao'));
+    await botoes.nth(1).click();
+    await expect.poll(() => lerAreaTransferencia(aba)).toBe(await numero('Nº Processo'));
+    expect(new URL(p.url()).pathname).toBe('/tovra/notificacao/lista');
+    expect(aba.erros).toEqual([]);
+    await aba.fechar();
+  });
+
   it('"Compartilhar" without the Web Share API copies kind, number, name, status and the public link', async () => {
     const aba = await abaComAreaTransferencia();
     await aba.pagina.addInitScript(() => {
