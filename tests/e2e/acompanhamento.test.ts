@@ -113,6 +113,44 @@ describe('following processes', () => {
     await aba.fechar();
   });
 
+  it('offline, a kept answer older than the stored status neither hides nor invents a change', async () => {
+    const aba = await abrirAba(amb);
+    const p = aba.pagina;
+    // kept without a login, with the status it had then
+    const processo = await acompanharPublico(aba, 6);
+    await entrar(p, amb.url);
+    await amb.falha({
+      caminho: DETALHE,
+      corpo: { PROCESSO: { ...processo, dscStatusFluxo: 'Arquivado por teste' } },
+      vezes: 1,
+    });
+    let tela = await abrirAcompanhados(aba);
+    await tela.locator('.item-acompanhado').getByText('Atualizado').waitFor();
+    // the newer answer went to the user's kept data, which logout erases
+    await tela.getByRole('button', { name: 'Abrir menu' }).click();
+    await p.locator('ion-menu .entrada-menu', { hasText: 'Logout' }).click();
+    await naTela(p, '/tovra/login');
+
+    await aba.contexto.setOffline(true);
+    tela = await abrirAcompanhados(aba);
+    expect(pedidosEm(aba, DETALHE).at(-1)!.corpo).toBe('ideProcesso=6');
+    const item = tela.locator('.item-acompanhado');
+    expect(await item.locator('.status').innerText()).toBe('Arquivado por teste');
+    expect(await item.getByText('Atualizado').isVisible()).toBe(true);
+    // the detail opened from here says it shows the device's older copy
+    await item.click();
+    await naTela(p, DETALHE_PUBLICO);
+    await telaAtual(p)
+      .getByText(/^Sem conexão: dados de \d\d\/\d\d\/\d{4} às \d\d:\d\d$/)
+      .waitFor();
+    expect(
+      await telaAtual(p).locator('.campo', { hasText: 'Status Atual:' }).locator('.valor').innerText(),
+    ).toBe(processo.dscStatusFluxo);
+    // the browser's own report of each request it could not send is no fault of the app
+    expect(aba.erros.filter((e) => !e.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([]);
+    await aba.fechar();
+  });
+
   it('asks for each followed process again with at most two requests at a time', async () => {
     const aba = await abrirAba(amb);
     const ids = [1, 2, 3, 4, 5];

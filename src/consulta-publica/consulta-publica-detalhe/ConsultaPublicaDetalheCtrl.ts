@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import type { Contexto } from '@/app/contexto';
 import { isRegistro, type FalhaHttp, type Registro } from '@/config/http';
 import { linkProcessoPublicoAtual } from '@/config/links';
+import { quandoGuardada } from '@/services/leituraGuardada';
 import { idDoLink } from '@/routes/linkAberto';
 import { criarDetalheCtrl } from '@/shared/busca/DetalheCtrl';
 import { areaConsultaPublica } from '@/consulta-publica/area';
@@ -32,6 +33,7 @@ export function criarConsultaPublicaDetalheCtrl(ctx: Contexto) {
     const meu = ++pedido;
     const { shell } = ctx;
     base.estado.detalhe = {};
+    base.estado.guardadoEm = null;
     estado.situacao = 'carregando';
     // The screen tells an unknown process itself; the bus's own warning would only repeat it.
     shell.disableDialogError = true;
@@ -44,6 +46,7 @@ export function criarConsultaPublicaDetalheCtrl(ctx: Contexto) {
           const processo = resposta.PROCESSO;
           if (isRegistro(processo)) {
             base.estado.detalhe = { ideProcesso: ide, ...processo } as Registro;
+            base.estado.guardadoEm = quandoGuardada(resposta) ?? null;
             estado.situacao = 'pronto';
           } else estado.situacao = 'nao-encontrado';
         },

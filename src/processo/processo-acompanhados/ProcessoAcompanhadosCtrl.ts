@@ -1,6 +1,8 @@
 import { reactive } from 'vue';
 import { isRegistro, type Registro } from '@/config/http';
 import type { Contexto } from '@/app/contexto';
+import { quandoGuardada } from '@/services/leituraGuardada';
+import { CHAVE_GUARDADO } from '@/shared/busca/area';
 import { foiAtualizado, type Acompanhado, type Origem } from '@/processo/acompanhados/AcompanhadosGerenciar';
 
 /** At most this many detail requests at a time, so a long list never floods the bus. */
@@ -41,8 +43,8 @@ export function criarProcessoAcompanhadosCtrl({
     lido: false,
     atualizando: false,
   });
-  // The detail records fetched on this entry, ready for a tap.
-  const recentes = new Map<string, Registro>();
+  // The detail records fetched on this entry, ready for a tap, with when a kept one first arrived.
+  const recentes = new Map<string, { registro: Registro; guardadoEm: number | null }>();
   let entrada = 0;
 
   async function mostrar(): Promise<void> {
@@ -61,13 +63,21 @@ export function criarProcessoAcompanhadosCtrl({
     return isRegistro(resposta) ? { ...base, ...resposta } : base;
   }
 
-  async function pedirDetalhe(a: Acompanhado): Promise<Registro | null> {
+  async function pedirDetalhe(a: Acompanhado) {
     try {
       const resposta = await detalhar(a.ideProcesso);
-      return isRegistro(resposta.PROCESSO) ? registro(a, resposta.PROCESSO) : null;
+      if (!isRegistro(resposta.PROCESSO)) return null;
+      return { registro: registro(a, resposta.PROCESSO), guardadoEm: quandoGuardada(resposta) ?? null };
     } catch {
       return null;
     }
+  }
+
+  /** Tells the detail screen whether what it shows came from the device, and since when. */
+  function abrirCom(destino: { dono: string; rota: string }, novo: Registro, guardadoEm: number | null) {
+    cache.setValue(destino.dono, 'processoDetalhe', novo);
+    cache.setValue(destino.dono, CHAVE_GUARDADO, guardadoEm);
+    shell.transitionView(destino.rota);
   }
 
   return {
@@ -90,7 +100,9 @@ export function criarProcessoAcompanhadosCtrl({
           const novo = await pedirDetalhe(a);
           if (!novo || minha !== entrada) return;
           recentes.set(chave(a), novo);
-          await acompanhados.registrar(a.origem, novo, false);
+          // An answer kept on the device may be older than the status already stored: it
+          // neither marks nor hides a change.
+          if (novo.guardadoEm === null) await acompanhados.registrar(a.origem, novo.registro, false);
         });
       } finally {
         shell.disableDialogError = false;
@@ -105,15 +117,13 @@ export function criarProcessoAcompanhadosCtrl({
       const destino = DESTINO[item.origem];
       const pronto = recentes.get(chave(item));
       if (pronto) {
-        cache.setValue(destino.dono, 'processoDetalhe', structuredClone(pronto));
-        shell.transitionView(destino.rota);
+        abrirCom(destino, structuredClone(pronto.registro), pronto.guardadoEm);
         return;
       }
       shell.showLoading();
       detalhar(item.ideProcesso).then((resposta) => {
-        cache.setValue(destino.dono, 'processoDetalhe', registro(item, resposta.PROCESSO));
         shell.hideLoading();
-        shell.transitionView(destino.rota);
+        abrirCom(destino, registro(item, resposta.PROCESSO), quandoGuardada(resposta) ?? null);
       });
     },
   };
