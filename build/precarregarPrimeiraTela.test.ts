@@ -58,7 +58,11 @@ describe('precarregarPrimeiraTela', () => {
       expect(html).toContain(`<link rel="modulepreload" crossorigin href="${base}${comum}">`);
       expect(html).toContain(`<link rel="preload" as="style" crossorigin href="${base}${css}">`);
       expect(html).not.toContain(arquivo(/outra-.*\.js$/));
-      expect(html.indexOf(login)).toBeLessThan(html.indexOf('</head>'));
+      // Held in the head's template, which the entry empties after the first paint.
+      const modelo = /<template id="precarga-primeira-tela">([\s\S]*?)<\/template>/.exec(html)?.[1] ?? '';
+      expect(modelo).toContain(login);
+      expect(modelo).toContain(css);
+      expect(html.indexOf('</template>')).toBeLessThan(html.indexOf('</head>'));
     },
   );
 

@@ -2,6 +2,9 @@ import type { Plugin, Rolldown } from 'vite';
 
 export type Trecho = Rolldown.OutputChunk & { viteMetadata?: { importedCss: Set<string> } };
 
+/** The id of the template that holds the preloads (see src/app/main.ts). */
+export const ID_PRECARGA = 'precarga-primeira-tela';
+
 const barras = (caminho: string) => caminho.replace(/\\/g, '/');
 
 /** The entry chunk and the chunk built from each of `modulos` (paths under the root), if there are. */
@@ -37,8 +40,8 @@ export function fechoEstatico(
  * The first screen is a lazily loaded page (and the app's start a lazily loaded module), so the
  * browser only learns of their chunks once the entry has run and asked for them: one more round
  * trip before anything shows. This adds to index.html a preload of the chunks (and their CSS) built
- * from each of `modulos`, so they download while the entry does; Vite's loader later finds them
- * already fetched.
+ * from each of `modulos`, so they download together as soon as the entry starts them; Vite's loader
+ * later finds them already fetched.
  */
 export function precarregarPrimeiraTela(modulos: readonly string[]): Plugin {
   return {
@@ -68,7 +71,10 @@ export function precarregarPrimeiraTela(modulos: readonly string[]): Plugin {
           ...js.map((f) => `<link rel="modulepreload" crossorigin href="${base}${f}">`),
           ...[...css].map((f) => `<link rel="preload" as="style" crossorigin href="${base}${f}">`),
         ];
-        html.source = fonte.replace(/\s*<\/head>/, `\n    ${links.join('\n    ')}\n  </head>`);
+        // In a template, which the parser does not fetch from: the entry moves them into the head
+        // once the page's own first paint is out, so they do not share the network with it.
+        const modelo = `<template id="${ID_PRECARGA}">\n      ${links.join('\n      ')}\n    </template>`;
+        html.source = fonte.replace(/\s*<\/head>/, `\n    ${modelo}\n  </head>`);
       },
     },
   };

@@ -1,10 +1,13 @@
 // The first frame belongs to the page itself (its painted copy of the login screen, when it opens
-// there). The app's start, a long run of script, waits until that frame is out; its chunks download
-// meanwhile, as index.html preloads them. A hidden page draws no frames: the timer starts it then.
+// there): its images and background come first. Once it is out, the preloads of the start's and the
+// login's chunks, which index.html keeps in a template, go into the head and download together, and
+// the start runs. A hidden page draws no frames: the timer starts it then.
 let iniciado = false;
 function iniciar(): void {
   if (iniciado) return;
   iniciado = true;
+  const precarga = document.getElementById('precarga-primeira-tela');
+  if (precarga instanceof HTMLTemplateElement) document.head.append(precarga.content);
   import('./iniciar').catch((erro: unknown) => console.error('O aplicativo não pôde ser carregado.', erro));
 }
 requestAnimationFrame(() => setTimeout(iniciar));
