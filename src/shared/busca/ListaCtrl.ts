@@ -5,6 +5,7 @@ import { quandoGuardada } from '@/services/leituraGuardada';
 import { Resultado } from '@/shared/Resultado';
 import type { ConfigAreaBusca, DependenciasBusca } from './area';
 import { CHAVE_GUARDADO, TAMANHO_PAGINA } from './area';
+import { paginaSeguinte } from './paginaSeguinte';
 
 /** What the shared list component draws and pages on. */
 export interface EstadoLista {
@@ -188,23 +189,7 @@ export function criarListaCtrl<I extends Registro, M extends string, S extends s
       else shell.transitionView(area.rotaConsulta, true);
     },
 
-    /** `completar` is the infinite list's load-complete signal; a failed page never sends it. */
-    loadMore(completar: () => void): void {
-      if (estado.fim || !parametros) {
-        completar();
-        return;
-      }
-      if (estado.falhaPagina) {
-        // Only the retry button asks for a failed page again.
-        completar();
-        return;
-      }
-      pedirPagina(completar);
-    },
-
-    tentarNovamente(): void {
-      if (estado.falhaPagina) pedirPagina(() => undefined);
-    },
+    ...paginaSeguinte(estado, () => !estado.fim && parametros !== null, pedirPagina),
 
     atualizar(): Resultado<unknown> {
       if (!parametros) return Resultado.sucesso(undefined);

@@ -7,6 +7,7 @@ import type { ItemAlerta } from '@/services/respostas';
 import type { Resultado } from '@/shared/Resultado';
 import type { CampoExibicao } from '@/shared/busca/formatos';
 import { membro } from '@/shared/busca/formatos';
+import { paginaSeguinte } from '@/shared/busca/paginaSeguinte';
 import { TIPOS_ALERTA } from '@/usuario/UsuarioGerenciar';
 import { TEXTOS_USUARIO } from '@/usuario/textos';
 
@@ -125,19 +126,7 @@ export function criarAlertaListaCtrl(
       void primeiraPagina();
     },
 
-    /** `completar` is the infinite list's load-complete signal; a failed page never sends it. */
-    loadMore(completar: () => void): void {
-      if (!gatilhoArmado.value || estado.falhaPagina) {
-        completar();
-        return;
-      }
-      pedirPagina(completar);
-    },
-
-    /** "Tentar novamente": the page that failed, with the same record and the same `first`. */
-    tentarNovamente(): void {
-      if (estado.falhaPagina) pedirPagina(() => undefined);
-    },
+    ...paginaSeguinte(estado, () => gatilhoArmado.value, pedirPagina),
 
     /** Pull to refresh: the first page again, and the unread counters for the badge. */
     atualizar(): Resultado<unknown> {
