@@ -385,6 +385,34 @@ describe('process detail tabs', () => {
     expect(t.registro.carregando).toBe(false);
   });
 
+  it.each([
+    [0, '/processo/detalheDadosGerais', { ideProcesso: '9' }],
+    [1, '/processo/detalheProcessoAto', { ideProcesso: '9' }],
+    [3, '/processo/detalheComprovante', { ideRequerimento: '44' }],
+  ])(
+    'pull to refresh on page %i asks again for what that page shows, and nothing else',
+    async (indice, rota, campos) => {
+      const d = detalheAberto();
+      if (indice > 0) {
+        d.changeSlide(indice);
+        await esperarRespostas();
+      }
+      servidor.recebidos.length = 0;
+      d.atualizar();
+      await esperarRespostas();
+      expect(servidor.recebidos.map((r) => [r.path, r.campos])).toEqual([[`/sse${rota}`, campos]]);
+      expect(d.estado.current_index).toBe(indice);
+    },
+  );
+
+  it('pull to refresh on "Geral" merges the new answer into the record shown', async () => {
+    const d = detalheAberto();
+    d.atualizar();
+    await esperarRespostas();
+    expect(d.estado.detalhe).toMatchObject({ ideProcesso: 9, nomMunicipio: 'Ilhéus' });
+    expect(d.estado.guardadoEm).toBeNull();
+  });
+
   it('a new entry starts on "Geral" with every page empty', async () => {
     const d = detalheAberto();
     d.changeSlide(1);
