@@ -146,6 +146,10 @@ describe('following processes', () => {
     expect(
       await telaAtual(p).locator('.campo', { hasText: 'Status Atual:' }).locator('.valor').innerText(),
     ).toBe(processo.dscStatusFluxo);
+    // seeing that old copy is not seeing the newer status: the mark stays
+    tela = await abrirAcompanhados(aba);
+    expect(await tela.locator('.item-acompanhado .status').innerText()).toBe('Arquivado por teste');
+    expect(await tela.locator('.item-acompanhado').getByText('Atualizado').isVisible()).toBe(true);
     // the browser's own report of each request it could not send is no fault of the app
     expect(aba.erros.filter((e) => !e.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([]);
     await aba.fechar();

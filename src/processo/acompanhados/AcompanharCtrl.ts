@@ -10,8 +10,11 @@ export function criarAcompanharCtrl(acompanhados: AcompanhadosGerenciar, origem:
 
   return {
     estado,
-    /** On each detail shown: opening a followed process counts as seeing its status. */
-    async mostrar(registro: Registro | null): Promise<void> {
+    /**
+     * On each detail shown: opening a followed process counts as seeing its status, unless the
+     * record is a copy kept on the device (`guardado`), which may be older than the status stored.
+     */
+    async mostrar(registro: Registro | null, guardado = false): Promise<void> {
       atual = registro;
       const ide = registro ? lerIdentificador(registro.ideProcesso) : null;
       estado.disponivel = ide !== null;
@@ -20,7 +23,7 @@ export function criarAcompanharCtrl(acompanhados: AcompanhadosGerenciar, origem:
       const sim = await acompanhados.acompanha(origem, ide);
       if (atual !== registro) return;
       estado.acompanhando = sim;
-      if (sim) await acompanhados.registrar(origem, registro, true);
+      if (sim && !guardado) await acompanhados.registrar(origem, registro, true);
     },
     async alternar(): Promise<void> {
       const registro = atual;
