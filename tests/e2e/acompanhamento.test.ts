@@ -7,10 +7,12 @@ import {
   naTelaComBusca,
   pedidosEm,
   respostaDe,
+  semCarregamento,
   telaAtual,
   type Aba,
   type Ambiente,
 } from '../apoio/navegador';
+import { SEM_RESPOSTA, instrumentar } from '../apoio/falhasRespostas';
 
 let amb: Ambiente;
 beforeAll(async () => {
@@ -151,6 +153,41 @@ describe('following processes', () => {
     expect(await tela.locator('.item-acompanhado .status').innerText()).toBe('Arquivado por teste');
     expect(await tela.locator('.item-acompanhado').getByText('Atualizado').isVisible()).toBe(true);
     // the browser's own report of each request it could not send is no fault of the app
+    expect(aba.erros.filter((e) => !e.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([]);
+    await aba.fechar();
+  });
+
+  it('offline with nothing readable kept, a tap on a followed process says so once and stays', async () => {
+    const aba = await abrirAba(amb);
+    const p = aba.pagina;
+    const avisos = await instrumentar(p);
+    await acompanharPublico(aba, 7);
+    await abrirAcompanhados(aba);
+    await telaAtual(p).locator('.item-acompanhado').click();
+    await naTela(p, DETALHE_PUBLICO);
+    // what the device kept cannot be read back
+    await p.evaluate(
+      () =>
+        new Promise<void>((ok) => {
+          const pedido = indexedDB.open('tovra-guardados-publico');
+          pedido.onsuccess = () => {
+            const tabela = pedido.result.transaction('respostas', 'readwrite').objectStore('respostas');
+            const chaves = tabela.getAllKeys();
+            chaves.onsuccess = () => {
+              for (const k of chaves.result)
+                if (String(k).startsWith('r:')) tabela.put({ v: 1, quando: 1, texto: '{"PROCESSO":{' }, k);
+              tabela.transaction.oncomplete = () => ok();
+            };
+          };
+        }),
+    );
+    await aba.contexto.setOffline(true);
+    const tela = await abrirAcompanhados(aba);
+    expect(avisos.toasts).toEqual([]);
+    await tela.locator('.item-acompanhado').click();
+    await expect.poll(() => avisos.toasts).toEqual([SEM_RESPOSTA]);
+    await semCarregamento(p);
+    expect(new URL(p.url()).pathname).toBe(ACOMPANHADOS);
     expect(aba.erros.filter((e) => !e.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([]);
     await aba.fechar();
   });

@@ -124,7 +124,7 @@ export function criarProcessoAcompanhadosCtrl({
       detalhar(item.ideProcesso).then((resposta) => {
         shell.hideLoading();
         abrirCom(destino, registro(item, resposta.PROCESSO), quandoGuardada(resposta) ?? null);
-      });
+      }, shell.avisarFalha);
     },
   };
 }
