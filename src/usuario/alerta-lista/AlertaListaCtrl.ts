@@ -64,6 +64,10 @@ export function criarAlertaListaCtrl(
 
   const alertasPresentes = computed(() => Array.isArray(estado.alertas));
   const gatilhoArmado = computed(() => alertasPresentes.value && estado.primeiraMostrada && !estado.fim);
+  // No alerts of this type: the answer had none, or its list came back empty with nothing more to ask.
+  const semAlertas = computed(
+    () => !alertasPresentes.value || (estado.primeiraMostrada && estado.fim && !estado.alertas?.length),
+  );
 
   function primeiraPagina(comSobreposicao = true): Resultado<unknown> {
     const minha = ++visita;
@@ -121,6 +125,7 @@ export function criarAlertaListaCtrl(
     estado,
     alertasPresentes,
     gatilhoArmado,
+    semAlertas,
 
     beforeEnter(): void {
       void primeiraPagina();
