@@ -3,7 +3,7 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { vi } from 'vitest';
+import { afterAll, beforeAll, vi } from 'vitest';
 import { iniciarServidor } from '../../server/app';
 
 const RAIZ = resolve(import.meta.dirname, '../..');
@@ -72,6 +72,19 @@ export async function iniciarAmbiente(): Promise<Ambiente> {
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * The environment a test file shares: started before its first test, closed after its last. The
+ * record is filled in place, so the file can hold it from the start.
+ */
+export function ambienteDoArquivo(): Ambiente {
+  const ambiente = {} as Ambiente;
+  beforeAll(async () => {
+    Object.assign(ambiente, await iniciarAmbiente());
+  });
+  afterAll(() => ambiente.fechar?.());
+  return ambiente;
 }
 
 export interface Aba {

@@ -1,24 +1,19 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import {
   abrirAba,
   entrar,
   esperarQue,
-  iniciarAmbiente,
   naTela,
   semAnimacao,
   semCarregamento,
   telaAtual,
   type Aba,
-  type Ambiente,
+  ambienteDoArquivo,
 } from '../apoio/navegador';
 
-let amb: Ambiente;
-beforeAll(async () => {
-  amb = await iniciarAmbiente();
-});
-afterAll(() => amb?.fechar());
+const amb = ambienteDoArquivo();
 afterEach(() => amb?.limparFalhas());
 
 const TELA = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';

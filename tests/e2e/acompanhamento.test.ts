@@ -1,8 +1,7 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import {
   abrirAba,
   entrar,
-  iniciarAmbiente,
   naTela,
   naTelaComBusca,
   pedidosEm,
@@ -10,15 +9,11 @@ import {
   semCarregamento,
   telaAtual,
   type Aba,
-  type Ambiente,
+  ambienteDoArquivo,
 } from '../apoio/navegador';
 import { SEM_RESPOSTA, instrumentar } from '../apoio/falhasRespostas';
 
-let amb: Ambiente;
-beforeAll(async () => {
-  amb = await iniciarAmbiente();
-});
-afterAll(() => amb?.fechar());
+const amb = ambienteDoArquivo();
 afterEach(() => amb.limparFalhas());
 
 const DETALHE_PUBLICO = '/tovra/consulta-publica/detalhe';

@@ -1,21 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   abrirAba,
   entrar,
-  iniciarAmbiente,
   naTela,
   pedidosEm,
   telaAtual,
   voltar,
   type Aba,
-  type Ambiente,
+  ambienteDoArquivo,
 } from '../apoio/navegador';
 
-let amb: Ambiente;
-beforeAll(async () => {
-  amb = await iniciarAmbiente();
-});
-afterAll(() => amb?.fechar());
+const amb = ambienteDoArquivo();
 
 const linhaProcesso = (aba: Aba) => telaAtual(aba.pagina).locator('.linha', { hasText: 'Processo' });
 const contagemProcesso = async (aba: Aba) =>

@@ -1,19 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   abrirAba,
   esperarQue,
-  iniciarAmbiente,
   naTela,
   semCarregamento,
   telaAtual,
-  type Ambiente,
+  ambienteDoArquivo,
 } from '../apoio/navegador';
 
-let amb: Ambiente;
-beforeAll(async () => {
-  amb = await iniciarAmbiente();
-});
-afterAll(() => amb?.fechar());
+const amb = ambienteDoArquivo();
 
 async function abrirConsulta() {
   const aba = await abrirAba(amb);

@@ -1,11 +1,7 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { abrirAba, iniciarAmbiente, naTela, type Ambiente } from '../apoio/navegador';
+import { expect, it } from 'vitest';
+import { abrirAba, naTela, ambienteDoArquivo } from '../apoio/navegador';
 
-let amb: Ambiente;
-beforeAll(async () => {
-  amb = await iniciarAmbiente();
-});
-afterAll(() => amb?.fechar());
+const amb = ambienteDoArquivo();
 
 it('a fault of the app inside a request continuation reaches the page errors', async () => {
   const aba = await abrirAba(amb);

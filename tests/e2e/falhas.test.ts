@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { abrirSessao, foto, type Sessao } from '../apoio/falhasNavegacao';
 import {
   apagarGuardados,
@@ -17,13 +17,9 @@ import {
 } from '../apoio/falhasRespostas';
 import { comoAntes, type Acionador } from '../apoio/falhasAcionadores';
 import { GRUPOS } from '../apoio/falhasTelas';
-import { iniciarAmbiente, semCarregamento, type Ambiente } from '../apoio/navegador';
+import { semCarregamento, ambienteDoArquivo } from '../apoio/navegador';
 
-let amb: Ambiente;
-beforeAll(async () => {
-  amb = await iniciarAmbiente();
-});
-afterAll(() => amb?.fechar());
+const amb = ambienteDoArquivo();
 
 /** Every request a screen makes, through every kind of bad answer: the one table of cases. */
 const CASOS = GRUPOS.map((grupo) => ({

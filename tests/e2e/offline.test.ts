@@ -1,14 +1,10 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { iniciarAmbiente, semCarregamento, telaAtual, type Ambiente } from '../apoio/navegador';
+import { describe, expect, it } from 'vitest';
+import { semCarregamento, telaAtual, ambienteDoArquivo } from '../apoio/navegador';
 
-let amb: Ambiente;
-beforeAll(async () => {
-  amb = await iniciarAmbiente();
-});
-afterAll(() => amb?.fechar());
+const amb = ambienteDoArquivo();
 
 // The shared helper blocks service workers; this file needs them.
 async function abrirComTrabalhador() {

@@ -1,20 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   abrirAba,
   entrar,
-  iniciarAmbiente,
   naTela,
   semCarregamento,
   telaAtual,
   type Aba,
-  type Ambiente,
+  ambienteDoArquivo,
 } from '../apoio/navegador';
 
-let amb: Ambiente;
-beforeAll(async () => {
-  amb = await iniciarAmbiente();
-});
-afterAll(() => amb?.fechar());
+const amb = ambienteDoArquivo();
 
 const buscas = (aba: Aba) => aba.pedidos.filter((p) => p.caminho === '/pauta/buscar');
 

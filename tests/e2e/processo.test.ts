@@ -1,24 +1,19 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import {
   abrirAba,
   entrar,
   fecharAviso,
-  iniciarAmbiente,
   naTela,
   semAnimacao,
   semCarregamento,
   telaAtual,
   voltar,
   type Aba,
-  type Ambiente,
+  ambienteDoArquivo,
 } from '../apoio/navegador';
 
-let amb: Ambiente;
-beforeAll(async () => {
-  amb = await iniciarAmbiente();
-});
-afterAll(() => amb?.fechar());
+const amb = ambienteDoArquivo();
 afterEach(() => amb?.limparFalhas());
 
 const FOTOS = process.env.TOVRA_FOTOS;

@@ -1,23 +1,18 @@
 import type { Page, Route } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { instrumentar, tomarAvisos, type Avisos } from '../apoio/falhasRespostas';
 import {
   abrirAba,
   entrar,
   esperarQue,
-  iniciarAmbiente,
   naTela,
   semCarregamento,
   telaAtual,
   type Aba,
-  type Ambiente,
+  ambienteDoArquivo,
 } from '../apoio/navegador';
 
-let amb: Ambiente;
-beforeAll(async () => {
-  amb = await iniciarAmbiente();
-});
-afterAll(() => amb?.fechar());
+const amb = ambienteDoArquivo();
 
 const SEM_RESPOSTA = 'Não foi possível contactar o servidor. Verifique a conexão e tente novamente.';
 const MARCA = /^Sem conexão: dados de \d\d\/\d\d\/\d{4} às \d\d:\d\d$/;

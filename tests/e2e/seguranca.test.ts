@@ -1,23 +1,10 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Page, Route } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  abrirAba,
-  entrar,
-  iniciarAmbiente,
-  naTela,
-  telaAtual,
-  voltar,
-  type Aba,
-  type Ambiente,
-} from '../apoio/navegador';
+import { describe, expect, it } from 'vitest';
+import { abrirAba, entrar, naTela, telaAtual, voltar, type Aba, ambienteDoArquivo } from '../apoio/navegador';
 
-let amb: Ambiente;
-beforeAll(async () => {
-  amb = await iniciarAmbiente();
-});
-afterAll(() => amb?.fechar());
+const amb = ambienteDoArquivo();
 
 /** The three ways a text could run as code: markup, a script tag, a template expression. */
 const VENENO =

@@ -1,21 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   abrirAba,
   entrar,
   esperarQue,
   fecharAviso,
-  iniciarAmbiente,
   naTela,
   telaAtual,
   voltar,
-  type Ambiente,
+  ambienteDoArquivo,
 } from '../apoio/navegador';
 
-let amb: Ambiente;
-beforeAll(async () => {
-  amb = await iniciarAmbiente();
-});
-afterAll(() => amb?.fechar());
+const amb = ambienteDoArquivo();
 
 const SESSAO = JSON.stringify({
   authenticated: true,

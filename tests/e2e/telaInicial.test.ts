@@ -1,11 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { abrirAba, iniciarAmbiente, naTela, telaAtual, type Ambiente } from '../apoio/navegador';
+import { describe, expect, it } from 'vitest';
+import { abrirAba, naTela, telaAtual, ambienteDoArquivo } from '../apoio/navegador';
 
-let amb: Ambiente;
-beforeAll(async () => {
-  amb = await iniciarAmbiente();
-});
-afterAll(() => amb?.fechar());
+const amb = ambienteDoArquivo();
 
 const COPIA = '#tela-inicial';
 
