@@ -117,9 +117,9 @@ describe('a build with the plugin', () => {
     writeFileSync(
       join(pasta, 'main.ts'),
       [
-        "import { IonicVue, IonButton } from '@ionic/vue';",
+        "import { IonicVue, IonButton, IonIcon } from '@ionic/vue';",
         "import { createApp, h } from 'vue';",
-        'createApp({ render: () => h(IonButton) }).use(IonicVue).mount("#app");',
+        'createApp({ render: () => h(IonButton, () => h(IonIcon)) }).use(IonicVue).mount("#app");',
         "void import('./tela.ts');",
       ].join('\n'),
     );
@@ -155,6 +155,8 @@ describe('a build with the plugin', () => {
     expect(modulos.some((m) => m.endsWith('ion-button.js'))).toBe(true);
     expect(modulos.some((m) => m.endsWith('ion-select.js'))).toBe(false);
     expect(modulos.some((m) => m.endsWith('ion-loading.js'))).toBe(false);
+    // A component @ionic/vue leaves unmarked as pure, used by nobody.
+    expect(modulos.some((m) => m.endsWith('ion-tab-bar.js'))).toBe(false);
     const tela = trechos().find((c) => c.facadeModuleId?.endsWith('tela.ts'))!;
     const daTela = [
       ...Object.keys(tela.modules),
@@ -162,6 +164,12 @@ describe('a build with the plugin', () => {
     ];
     expect(daTela.some((m) => m.endsWith('ion-select.js'))).toBe(true);
     expect(daTela.some((m) => m.endsWith('ion-loading.js'))).toBe(true);
+  });
+
+  it("defines the icon with Ionic's own runtime, not the second copy the ionicons package carries", () => {
+    const modulos = trechos().flatMap((c) => Object.keys(c.modules));
+    expect(modulos.some((m) => /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-icon\.js$/.test(m))).toBe(true);
+    expect(modulos.some((m) => /[\\/]ionicons[\\/]components[\\/]/.test(m))).toBe(false);
   });
 
   it('leaves a single copy of each proxy in the bundle', () => {

@@ -300,6 +300,18 @@ export function separarIonicVue(codigo: string, fabricas: ReadonlySet<string> = 
   return { modulos, bases, mantidos, emprestimos };
 }
 
+/**
+ * Marks as pure the component definitions @ionic/vue leaves unmarked (`IonTabBar`, for one), so a
+ * component nothing uses is dropped with the Ionic element it would define, as the marked ones are.
+ * `defineComponent` only returns its options.
+ */
+export function marcarComponentesPuros(codigo: string): string {
+  return codigo.replace(/^(const Ion\w+ = )defineComponent\(/gm, '$1/*@__PURE__*/ defineComponent(');
+}
+
+const ICONE_IONICONS = 'ionicons/components/ion-icon.js';
+const ICONE_CORE = '@ionic/core/components/ion-icon.js';
+
 const ONDE = 'build/ionicPorComponente.ts';
 
 /** Why the build must stop on this @ionic/vue release, if it must: one not checked against. */
@@ -381,6 +393,10 @@ export function ionicPorComponente(): Plugin {
           // Resolved as from @ionic/vue itself, so both share every Ionic module.
           return this.resolve(fonte, real, { skipSelf: true });
         }
+        // @ionic/vue's IonIcon defines the element from the ionicons package, which carries a
+        // second copy of the component runtime; @ionic/core builds the very same element on its own.
+        if (fonte === ICONE_IONICONS && importer === real)
+          return this.resolve(ICONE_CORE, importer, { skipSelf: true });
         if (fonte !== '@ionic/vue' || !doApp(importer)) return null;
         real ??= (await this.resolve(fonte, importer, { skipSelf: true }))?.id;
         return real ? FACHADA : null;
@@ -414,8 +430,10 @@ export function ionicPorComponente(): Plugin {
     },
 
     transform(code, id) {
-      if (id !== real || !separar().emprestimos) return null;
-      return { code: code + separar().emprestimos, map: null };
+      if (id !== real) return null;
+      const marcado = marcarComponentesPuros(code);
+      if (marcado === code && !separar().emprestimos) return null;
+      return { code: marcado + separar().emprestimos, map: null };
     },
   };
 }
