@@ -30,15 +30,20 @@ describe('separarIonicVue on the installed @ionic/vue', () => {
     expect(modulo).toMatch(new RegExp(`export const ${nome} = /\\*@__PURE__\\*/ ${fabrica}\\(`));
   });
 
+  it.each(['IonApp', 'IonRouterOutlet', 'IonicVue', 'onIonViewWillEnter'])(
+    'leaves %s, which holds or reads shared state, in @ionic/vue',
+    (nome) => expect(s.modulos.has(nome)).toBe(false),
+  );
+
   it.each([
-    'IonApp',
-    'IonRouterOutlet',
-    'IonPage',
-    'IonBackButton',
-    'IonIcon',
-    'IonicVue',
-    'onIonViewWillEnter',
-  ])('leaves %s, which no factory makes, in @ionic/vue', (nome) => expect(s.modulos.has(nome)).toBe(false));
+    ['IonBackButton', '@ionic/core/components/ion-back-button.js'],
+    ['IonIcon', 'ionicons/components/ion-icon.js'],
+  ])('moves the hand-written %s with a copy of the helper it reads', (nome, componente) => {
+    const modulo = s.modulos.get(nome)!;
+    expect(modulo).toContain(`from ${JSON.stringify(componente)}`);
+    expect(modulo).toMatch(/const getConfig = \(\) =>/);
+    expect(modulo).toMatch(new RegExp(`export const ${nome} = /\\*@__PURE__\\*/ defineComponent\\(`));
+  });
 
   it('borrows the values with identity instead of copying them', () => {
     // IonApp renders the views the modal controller teleports: both must share the one list.
@@ -78,6 +83,40 @@ describe('separarIonicVue on a made-up module', () => {
     const s = modulo(corpo);
     expect(s.modulos.has('A')).toBe(false);
     expect(s.mantidos.get('A')).toBe(motivo);
+  });
+
+  it.each([
+    [
+      'reads only what it imports',
+      'const B = defineComponent(() => { d1(); return () => h("ion-b"); });',
+      true,
+    ],
+    [
+      'reads a value with state',
+      'const z = new Map();\nconst B = defineComponent(() => { d1(); return () => h("ion-b", z); });',
+      false,
+    ],
+    [
+      'reads a plain helper',
+      'const f = () => 1;\nconst B = defineComponent(() => { d1(); return () => h("ion-b", f()); });',
+      true,
+    ],
+  ])('moves a hand-written component that %s: %s', (_, corpo, move) => {
+    const s = separarIonicVue(
+      [
+        "import { defineComponent, h } from 'vue';",
+        "import { defineCustomElement as d1 } from './ion-b.js';",
+        corpo,
+        'export { B };',
+      ].join('\n'),
+      new Set(['fabrica']),
+    );
+    expect(s.modulos.has('B')).toBe(move);
+    expect(s.mantidos.has('B')).toBe(false);
+    if (move) {
+      expect(s.modulos.get('B')).toContain('import { defineCustomElement as d1 } from "./ion-b.js";');
+      expect(s.modulos.get('B')).toContain('export const B = /*@__PURE__*/ defineComponent(');
+    }
   });
 
   it('copies plain helpers, borrows stateful ones and exports the product under its public name', () => {

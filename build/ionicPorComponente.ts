@@ -226,8 +226,23 @@ export function separarIonicVue(codigo: string, fabricas: ReadonlySet<string> = 
   const fabricasUsadas = new Set<string>();
   const candidatos: { exportado: string; d: Declaracao }[] = [];
 
+  // A component written by hand (`defineComponent` of Vue) moves whole, like a factory's product,
+  // with copies of the plain helpers it reads; one that reads a value with identity or state stays.
+  const avulsos: { exportado: string; d: Declaracao; copiadas: Declaracao[] }[] = [];
+  const ehDefineComponent = (nome: string) => {
+    const i = importacoes.get(nome);
+    return i?.fonte === 'vue' && i.importado === 'defineComponent';
+  };
+
   for (const [exportado, local] of exportacoes) {
     const d = declaracoes.get(local);
+    if (d?.chamada && ehDefineComponent(d.chamada.fabrica)) {
+      const copiadas = [...fecho([...d.usa].filter((n) => declaracoes.has(n)))]
+        .map((n) => declaracoes.get(n)!)
+        .sort((a, b) => a.inicio - b.inicio);
+      if (!copiadas.some((c) => c.comEstado)) avulsos.push({ exportado, d, copiadas });
+      continue;
+    }
     if (!d?.chamada || !fabricas.has(d.chamada.fabrica)) continue;
     const fabrica = declaracoes.get(d.chamada.fabrica);
     const proprios = [...d.usa].filter((n) => n !== d.chamada!.fabrica && declaracoes.has(n));
@@ -290,6 +305,17 @@ export function separarIonicVue(codigo: string, fabricas: ReadonlySet<string> = 
       [
         `import { ${fabrica} } from ${JSON.stringify(BASE + fabrica)};`,
         ...importar([...d.usa].filter((n) => n !== fabrica)),
+        `export const ${exportado} = /*@__PURE__*/ ${codigo.slice(inicio, fim)};`,
+      ].join('\n'),
+    );
+  }
+  for (const { exportado, d, copiadas } of avulsos) {
+    const { inicio, fim } = d.chamada!;
+    modulos.set(
+      exportado,
+      [
+        ...importar(new Set([...d.usa, ...copiadas.flatMap((c) => [...c.usa])])),
+        ...copiadas.map((c) => c.texto),
         `export const ${exportado} = /*@__PURE__*/ ${codigo.slice(inicio, fim)};`,
       ].join('\n'),
     );
@@ -387,16 +413,16 @@ export function ionicPorComponente(): Plugin {
       // Before Vite's own resolver, which would otherwise answer with @ionic/vue's file.
       order: 'pre',
       async handler(fonte, importer) {
+        // @ionic/vue's IonIcon defines the element from the ionicons package, which carries a
+        // second copy of the component runtime; @ionic/core builds the very same element on its own.
+        if (fonte === ICONE_IONICONS && real && (importer === real || importer?.startsWith(PREFIXO)))
+          return this.resolve(ICONE_CORE, real, { skipSelf: true });
         if (importer === FACHADA || importer?.startsWith(PREFIXO)) {
           if (fonte === REAL) return real;
           if (fonte.startsWith(PREFIXO)) return fonte;
           // Resolved as from @ionic/vue itself, so both share every Ionic module.
           return this.resolve(fonte, real, { skipSelf: true });
         }
-        // @ionic/vue's IonIcon defines the element from the ionicons package, which carries a
-        // second copy of the component runtime; @ionic/core builds the very same element on its own.
-        if (fonte === ICONE_IONICONS && importer === real)
-          return this.resolve(ICONE_CORE, importer, { skipSelf: true });
         if (fonte !== '@ionic/vue' || !doApp(importer)) return null;
         real ??= (await this.resolve(fonte, importer, { skipSelf: true }))?.id;
         return real ? FACHADA : null;

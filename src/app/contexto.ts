@@ -42,7 +42,7 @@ export interface Servicos {
   barramento: ConfigBarramento;
   armazenamento: Armazenamento;
   dispositivo: Dispositivo;
-  md5: (texto: string) => string;
+  md5: (texto: string) => Promise<string>;
   rede: EstadoRede;
   primeiroPlano: OuvirPrimeiroPlano;
   /** Answers kept for offline reading: the signed-in user's (erased at logout) and the public ones. */

@@ -1,5 +1,6 @@
 import { IonicVue } from '@ionic/vue';
 import { createApp } from 'vue';
+import { START_LOCATION } from 'vue-router';
 
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
@@ -15,7 +16,9 @@ import { caminhoDoLink } from '@/routes/linkAberto';
 import { CAMINHO_LOGIN } from '@/routes/rotas';
 import { criarRouter } from '@/routes/router';
 import { tratarErroVue } from '@/shared/erros';
+import { carregarMd5 } from '@/platform/md5';
 import App from './App.vue';
+import { aguardarPrimeiraTela, liberarAgora, primeiraTelaMontada } from './aposPrimeiraTela';
 import { obterContexto } from './contexto';
 import { retirarTelaInicial } from './telaInicial';
 
@@ -31,11 +34,16 @@ app.config.errorHandler = tratarErroVue;
 void router
   .isReady()
   .then(() => new Promise((pronto) => setTimeout(pronto)))
-  .then(() => app.mount('#app'));
+  .then(() => {
+    app.mount('#app');
+    primeiraTelaMontada();
+  });
 // The page's painted copy of the login screen: the login screen takes it away once shown; any other
 // screen, at once.
-router.afterEach((para) => {
+router.afterEach((para, de) => {
   if (para.path !== CAMINHO_LOGIN) retirarTelaInicial();
+  // A second screen shows the back button and may open the menu: what waited comes now.
+  if (de !== START_LOCATION) liberarAgora();
 });
 
 // A link of the app's web origin opened on the phone shows its screen, through the guard like any
@@ -45,5 +53,9 @@ void ouvirLinksAbertos((url) => {
   if (caminho) void router.push(caminho);
 });
 
-// The device's ready report comes on its own time; nothing above waits for it.
-void contexto.dispositivo.prepararAoFicarPronto();
+// After the first screen: the device's set-up (in a browser, the offline worker) and the digest
+// the login will need, so it is there before the password has been typed.
+void aguardarPrimeiraTela().then(() => {
+  void contexto.dispositivo.prepararAoFicarPronto();
+  carregarMd5().catch(() => undefined);
+});

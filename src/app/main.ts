@@ -2,13 +2,22 @@
 // there): its images and background come first. Once it is out, the preloads of the start's and the
 // login's chunks, which index.html keeps in a template, go into the head and download together, and
 // the start runs. A hidden page draws no frames: the timer starts it then.
+const proximaTarefa = () => new Promise((pronto) => setTimeout(pronto));
+
 let iniciado = false;
 function iniciar(): void {
   if (iniciado) return;
   iniciado = true;
   const precarga = document.getElementById('precarga-primeira-tela');
   if (precarga instanceof HTMLTemplateElement) document.head.append(precarga.content);
-  import('./iniciar').catch((erro: unknown) => console.error('O aplicativo não pôde ser carregado.', erro));
+  // Its libraries are evaluated a step at a time, each in a task of its own, so no single run of
+  // script keeps a slow phone from answering a touch for long; they download together all the same.
+  import('./bibliotecasVue')
+    .then(proximaTarefa)
+    .then(() => import('./bibliotecasIonic'))
+    .then(proximaTarefa)
+    .then(() => import('./iniciar'))
+    .catch((erro: unknown) => console.error('O aplicativo não pôde ser carregado.', erro));
 }
 requestAnimationFrame(() => setTimeout(iniciar));
 setTimeout(iniciar, 250);

@@ -1,5 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import { menuController } from '@ionic/vue';
 import type { Router } from 'vue-router';
 
 type Sobreposicao = HTMLElement & {
@@ -56,8 +55,9 @@ export function instalarVoltarSeguro(router: Router): () => void {
       void aberta.dismiss(undefined, 'cancel').catch(() => undefined);
       return false;
     }
-    if (document.querySelector('ion-menu.show-menu')) {
-      void menuController.close();
+    const menu = document.querySelector<HTMLIonMenuElement>('ion-menu.show-menu');
+    if (menu) {
+      void menu.close().catch(() => undefined);
       return false;
     }
     if (transicao) {

@@ -35,8 +35,8 @@ beforeEach(() => {
 const login = () => criarUsuarioLoginCtrl(t.ctx);
 
 describe('MD5 digest', () => {
-  it.each(['tovra2026', ' com espaços ', 'ação', ''])('matches RFC 1321 over UTF-8 for %j', (senha) => {
-    expect(digestMd5(senha)).toBe(createHash('md5').update(senha, 'utf8').digest('hex'));
+  it.each(['tovra2026', ' com espaços ', 'ação', ''])('matches RFC 1321 over UTF-8 for %j', async (senha) => {
+    expect(await digestMd5(senha)).toBe(createHash('md5').update(senha, 'utf8').digest('hex'));
   });
 });
 
@@ -75,7 +75,27 @@ describe('login form', () => {
     c.alterarSenha(' s3nha ');
     c.usuarioAutenticar();
     await esperarRespostas();
-    expect(servidor.recebidos[0].campos).toEqual({ login: 'ana', md5: digestMd5(' s3nha ') });
+    expect(servidor.recebidos[0].campos).toEqual({ login: 'ana', md5: await digestMd5(' s3nha ') });
+  });
+
+  it('sends nothing and says the server could not be reached when the digest cannot be loaded', async () => {
+    const c = criarUsuarioLoginCtrl({
+      usuarioGerenciar: t.ctx.usuarioGerenciar,
+      shell: t.ctx.shell,
+      md5: () => Promise.reject(new Error('sem rede')),
+    });
+    c.alterarLogin('ana');
+    c.alterarSenha('x');
+    c.usuarioAutenticar();
+    await vi.waitFor(() => expect(t.registro.toasts).toHaveLength(1));
+    expect(t.registro.toasts).toEqual([
+      'Não foi possível contactar o servidor. Verifique a conexão e tente novamente.',
+    ]);
+    expect([servidor.recebidos.length, t.registro.vezesCarregou, t.registro.carregando]).toEqual([
+      0,
+      1,
+      false,
+    ]);
   });
 });
 

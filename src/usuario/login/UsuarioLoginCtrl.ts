@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import type { Contexto } from '@/app/contexto';
 import { destinoAposLogin } from '@/routes/destino';
 import type { Usuario } from '@/usuario/UsuarioGerenciar';
+import { TEXTOS } from '@/shared/textos';
 import { TEXTOS_USUARIO } from '@/usuario/textos';
 
 export function criarUsuarioLoginCtrl(
@@ -17,6 +18,35 @@ export function criarUsuarioLoginCtrl(
 
   // The password typed before a logout is never offered to the next person holding the phone.
   let encerradasAoDigitar = sessao.getSessoesEncerradas();
+
+  function entrar(login: string, senha: string, digest: string): void {
+    sessao.loginUsuario(login, digest).then((resposta) => {
+      const usuario = resposta.USUARIO;
+      // An answer without a USUARIO record is a refusal as well.
+      if (usuario && Number(usuario.idePessoaFisica) > 0) {
+        const registro: Usuario = usuario;
+        registro.authenticated = true;
+        registro.login = login;
+        sessao.setUsuario(registro, [senha, digest]);
+        shell.disableDialogError = true;
+        sessao
+          .getAlertaQuantidadeNaoLido()
+          .then((contadores) => {
+            const atual = sessao.getUsuario();
+            atual.alertas = contadores;
+            sessao.setUsuario(atual);
+            shell.estado.totalAlertas = sessao.getTotalAlertasUsuario();
+          })
+          .finally(() => {
+            shell.disableDialogError = false;
+            shell.transitionView(destino.tomar() ?? '/tovra/menu');
+          });
+      } else {
+        shell.showDeviceMessage(TEXTOS_USUARIO.login.recusa, 'long', 'center');
+      }
+      shell.hideLoading();
+    }, shell.avisarFalha);
+  }
 
   const loginInformado = () => (form.login ?? '').trim();
   const senhaInformada = () => form.senha ?? '';
@@ -51,34 +81,15 @@ export function criarUsuarioLoginCtrl(
       const login = loginInformado();
       const senha = senhaInformada();
       if (login === '' || senha === '') return;
-      const digest = md5(senha);
       shell.showLoading();
-      sessao.loginUsuario(login, digest).then((resposta) => {
-        const usuario = resposta.USUARIO;
-        // An answer without a USUARIO record is a refusal as well.
-        if (usuario && Number(usuario.idePessoaFisica) > 0) {
-          const registro: Usuario = usuario;
-          registro.authenticated = true;
-          registro.login = login;
-          sessao.setUsuario(registro, [senha, digest]);
-          shell.disableDialogError = true;
-          sessao
-            .getAlertaQuantidadeNaoLido()
-            .then((contadores) => {
-              const atual = sessao.getUsuario();
-              atual.alertas = contadores;
-              sessao.setUsuario(atual);
-              shell.estado.totalAlertas = sessao.getTotalAlertasUsuario();
-            })
-            .finally(() => {
-              shell.disableDialogError = false;
-              shell.transitionView(destino.tomar() ?? '/tovra/menu');
-            });
-        } else {
-          shell.showDeviceMessage(TEXTOS_USUARIO.login.recusa, 'long', 'center');
-        }
-        shell.hideLoading();
-      }, shell.avisarFalha);
+      void md5(senha).then(
+        (digest) => entrar(login, senha, digest),
+        () => {
+          // The digest's code could not be fetched: nothing was sent, as with no answer.
+          shell.hideLoading();
+          shell.showDeviceMessage(TEXTOS.rede.semResposta, 'long', 'bottom');
+        },
+      );
     },
   };
 }
