@@ -13,13 +13,39 @@ export interface Aba {
   cdp: CDPSession;
 }
 
+/** A phone network as Chromium's DevTools emulate it: a latency added to every request, and bandwidth. */
+export interface Rede {
+  latenciaMs: number;
+  descidaKbps: number;
+  subidaKbps: number;
+}
+
+/** Lighthouse's mobile preset ("slow 4G"), in the values it hands DevTools when it throttles rather than simulates. */
+export const REDE_4G_LENTA: Rede = { latenciaMs: 562.5, descidaKbps: 1474.56, subidaKbps: 675 };
+
+/** HTTP cache off, the CPU `lentidao`× slower and, when given, the phone network: before any navigation. */
+async function emular(cdp: CDPSession, lentidao: number, rede?: Rede): Promise<void> {
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  if (lentidao > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: lentidao });
+  if (rede)
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: rede.latenciaMs,
+      // DevTools takes bytes per second.
+      downloadThroughput: Math.floor((rede.descidaKbps * 1024) / 8),
+      uploadThroughput: Math.floor((rede.subidaKbps * 1024) / 8),
+    });
+}
+
 export async function abrir(
   navegador: Browser,
   {
     lentidao = 1,
+    rede,
     semAnimacao = false,
     comServico = false,
-  }: { lentidao?: number; semAnimacao?: boolean; comServico?: boolean } = {},
+  }: { lentidao?: number; rede?: Rede; semAnimacao?: boolean; comServico?: boolean } = {},
 ): Promise<Aba> {
   const contexto = await navegador.newContext({
     viewport: VISAO,
@@ -32,10 +58,23 @@ export async function abrir(
   await contexto.addInitScript({ content: 'globalThis.__name ??= (f) => f;' });
   const pagina = await contexto.newPage();
   const cdp = await contexto.newCDPSession(pagina);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  if (lentidao > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: lentidao });
+  await emular(cdp, lentidao, rede);
   return { contexto, pagina, cdp };
+}
+
+/**
+ * Fails unless the tab's own requests wait for the emulated network: one request that no cache
+ * answers must take at least the network's latency.
+ */
+async function confirmarRede(pagina: Page, rede: Rede): Promise<void> {
+  const ms = await pagina.evaluate(async () => {
+    const inicio = performance.now();
+    // A POST: neither the HTTP cache nor the service worker's precache answers it.
+    await fetch(`/?sonda=${Math.random()}`, { method: 'POST', cache: 'no-store' });
+    return performance.now() - inicio;
+  });
+  if (ms < rede.latenciaMs)
+    throw new Error(`a rede emulada não valeu na página (pedido em ${Math.round(ms)} ms)`);
 }
 
 /**
@@ -92,14 +131,15 @@ export interface PrimeiraTela {
   arquivos: Map<string, number>;
 }
 
-/** Loads `url` cold and measures until the element is on screen. */
+/** Loads `url` cold (on the phone network `rede`, when given) and measures until the element is on screen. */
 export async function primeiraTela(
   navegador: Browser,
   url: string,
   alvo: { seletor: string; texto: string | null },
   lentidao: number,
+  rede?: Rede,
 ): Promise<PrimeiraTela> {
-  const aba = await abrir(navegador, { lentidao });
+  const aba = await abrir(navegador, { lentidao, rede });
   try {
     const corpos = new Map<string, Promise<Buffer>>();
     aba.pagina.on('response', (r) => {
@@ -127,6 +167,7 @@ export async function primeiraTela(
       arquivos.set(new URL(u).pathname, gzipSync(await corpo, { level: 9 }).length);
     }
     const bytesGzip = [...arquivos.values()].reduce((a, b) => a + b, 0);
+    if (rede) await confirmarRede(aba.pagina, rede);
     return { ms, bytesGzip, arquivos };
   } finally {
     await aba.contexto.close();
@@ -136,13 +177,15 @@ export async function primeiraTela(
 /**
  * A visit after the first: the first visit installs the service worker and waits until it controls
  * the page; a new tab then loads `url`, its files served by the worker, and is measured as a cold
- * load is (navigation start to the element on screen, CPU `lentidao`× slower, HTTP cache off).
+ * load is (navigation start to the element on screen, CPU `lentidao`× slower, HTTP cache off, on
+ * the phone network `rede` when given).
  */
 export async function visitaRepetida(
   navegador: Browser,
   url: string,
   alvo: { seletor: string; texto: string | null },
   lentidao: number,
+  rede?: Rede,
 ): Promise<number> {
   const aba = await abrir(navegador, { comServico: true });
   try {
@@ -154,16 +197,27 @@ export async function visitaRepetida(
           navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }),
         );
     });
+    // The new tab has its own session: the first tab's emulation does not carry over.
     const pagina = await aba.contexto.newPage();
     const cdp = await aba.contexto.newCDPSession(pagina);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: lentidao });
+    await emular(cdp, lentidao, rede);
+    // What the worker fetches itself goes out from the worker, outside the tab's emulated network
+    // (and may meet the HTTP cache): only its own cache is a fair answer.
+    const foraDoCache: string[] = [];
+    cdp.on('Network.responseReceived', ({ response }) => {
+      if (response.fromServiceWorker && response.serviceWorkerResponseSource !== 'cache-storage')
+        foraDoCache.push(new URL(response.url).pathname);
+    });
     await vigiar(pagina, alvo);
     await pagina.goto(url, { waitUntil: 'commit', timeout: PRAZO });
     const ms = await momentoVisivel(pagina);
     if (!(await pagina.evaluate(() => Boolean(navigator.serviceWorker.controller))))
       throw new Error('a segunda visita não passou pelo service worker');
+    if (rede) {
+      if (foraDoCache.length)
+        throw new Error(`o service worker buscou fora do seu cache: ${foraDoCache.join(', ')}`);
+      await confirmarRede(pagina, rede);
+    }
     return ms;
   } finally {
     await aba.contexto.close();

@@ -19,6 +19,7 @@ import {
   consultaAteLista,
   heapIdasEVoltas,
   primeiraTela,
+  REDE_4G_LENTA,
   visitaRepetida,
 } from './medidasNavegador';
 import { mediana, paraJson, tabela, type Figura, type Meta } from './relatorio';
@@ -213,15 +214,27 @@ try {
     ),
   );
 
-  passo(`visita repetida com o service worker instalado, ${EXECUCOES} vezes`);
+  // On a local server the network costs nothing, and the network is what the worker's cache
+  // saves: this pair is timed on the phone network that Lighthouse's mobile preset emulates.
+  passo(
+    `visita repetida com o service worker instalado e carga fria, ${EXECUCOES} vezes cada (4G lenta, CPU ${LENTIDAO}× mais lenta)`,
+  );
   figuras.push(
     await razao(
       'repeatVisitRatio',
-      'navigation start → "Entrar" on screen with the service worker installed ÷ the same on a cold load, CPU 4× slower',
+      'navigation start → "Entrar" on screen with the service worker installed ÷ the same on a cold load, both on emulated slow 4G with the CPU 4× slower',
       0.5,
-      ['repeat ms', 'cold ms'],
-      telas.length,
-      async (i) => [await visitaRepetida(navegador, `${app.url}/`, ENTRAR, LENTIDAO), telas[i].app.ms],
+      ['repeat ms', 'cold ms (slow 4G)'],
+      EXECUCOES,
+      async (i) => {
+        const repetida = () => visitaRepetida(navegador, `${app.url}/`, ENTRAR, LENTIDAO, REDE_4G_LENTA);
+        const fria = async () =>
+          (await primeiraTela(navegador, `${app.url}/`, ENTRAR, LENTIDAO, REDE_4G_LENTA)).ms;
+        // Alternating which goes first, as above.
+        if (!(i % 2)) return [await repetida(), await fria()];
+        const ms = await fria();
+        return [await repetida(), ms];
+      },
     ),
   );
 
