@@ -10,8 +10,11 @@ const barras = (caminho: string) => caminho.replace(/\\/g, '/');
 /** The entry chunk and the chunk built from each of `modulos` (paths under the root), if there are. */
 export function trechosIniciais(saida: Rolldown.OutputBundle, modulos: readonly string[]) {
   const trechos = Object.values(saida).filter((s): s is Trecho => s.type === 'chunk');
+  const de = (id: string | null, modulo: string) => !!id && barras(id).endsWith(barras(modulo));
+  // The chunk the module stands for, or else the one it was grouped into.
   const doModulo = (modulo: string) =>
-    trechos.find((t) => t.facadeModuleId && barras(t.facadeModuleId).endsWith(barras(modulo)));
+    trechos.find((t) => de(t.facadeModuleId, modulo)) ??
+    trechos.find((t) => t.moduleIds.some((id) => de(id, modulo)));
   return { entrada: trechos.find((t) => t.isEntry), paginas: modulos.map(doModulo) };
 }
 

@@ -18,12 +18,18 @@ import { criarRouter } from '@/routes/router';
 import { tratarErroVue } from '@/shared/erros';
 import { carregarMd5 } from '@/platform/md5';
 import App from './App.vue';
-import { aguardarPrimeiraTela, liberarAgora, primeiraTelaMontada } from './aposPrimeiraTela';
+// The login screen travels with the start, in the same few files: the first screen of most starts
+// (any protected screen without a session leads there), and on HTTP/1.1 every further round of six
+// files costs a phone network's round trip. Its route still names it lazily, like every screen.
+import '@/usuario/login/UsuarioLoginPage.vue';
+import { aguardarPrimeiraTela, liberarAgora } from './aposPrimeiraTela';
 import { obterContexto } from './contexto';
 import { retirarTelaInicial } from './telaInicial';
 
 // Start-up order: configuration, then the first navigation, whose guard creates the session store
 // (which restores the stored session) before any screen; the shell is created inside it.
+const ESPERA_PRIMEIRA_TELA_MS = 5000;
+
 const contexto = obterContexto();
 const router = criarRouter(contexto);
 
@@ -36,7 +42,8 @@ void router
   .then(() => new Promise((pronto) => setTimeout(pronto)))
   .then(() => {
     app.mount('#app');
-    primeiraTelaMontada();
+    // The first screen says when it is drawn; one that never does still lets the rest come.
+    setTimeout(liberarAgora, ESPERA_PRIMEIRA_TELA_MS);
   });
 // The page's painted copy of the login screen: the login screen takes it away once shown; any other
 // screen, at once.

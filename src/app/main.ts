@@ -10,11 +10,13 @@ function iniciar(): void {
   iniciado = true;
   const precarga = document.getElementById('precarga-primeira-tela');
   if (precarga instanceof HTMLTemplateElement) document.head.append(precarga.content);
-  // Its libraries are evaluated a step at a time, each in a task of its own, so no single run of
-  // script keeps a slow phone from answering a touch for long; they download together all the same.
-  import('./bibliotecasVue')
+  // Vue, then the routers, then the toolkit with the app: each evaluated in a task of its own, so no
+  // single run of script keeps a slow phone from answering a touch for long; they download together
+  // all the same. Naming what is taken from Vue keeps the rest of it out of the bundle.
+  import('vue')
+    .then(({ createApp }) => createApp)
     .then(proximaTarefa)
-    .then(() => import('./bibliotecasIonic'))
+    .then(() => import('@ionic/vue-router'))
     .then(proximaTarefa)
     .then(() => import('./iniciar'))
     .catch((erro: unknown) => console.error('O aplicativo não pôde ser carregado.', erro));

@@ -14,3 +14,32 @@ export function retirarTelaInicial(doc: Document = document): void {
     }),
   );
 }
+
+/**
+ * Resolves once every toolkit element under `raiz` has drawn itself (the toolkit then marks it
+ * `hydrated`), or after `prazoMs` at the latest, so the copy never outstays a slow element.
+ */
+export function aposDesenho(raiz: Element, prazoMs = 3000): Promise<void> {
+  const pendente = () =>
+    Array.from(raiz.querySelectorAll('*')).some(
+      (e) => e.localName.startsWith('ion-') && !e.classList.contains('hydrated'),
+    );
+  return new Promise((pronto) => {
+    if (!pendente()) return pronto();
+    const observador = new MutationObserver(() => {
+      if (!pendente()) terminar();
+    });
+    const limite = setTimeout(terminar, prazoMs);
+    function terminar() {
+      observador.disconnect();
+      clearTimeout(limite);
+      pronto();
+    }
+    observador.observe(raiz, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['class'],
+    });
+  });
+}

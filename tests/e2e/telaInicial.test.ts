@@ -84,3 +84,89 @@ describe("the page's painted copy of the login screen", () => {
     }
   });
 });
+
+describe('what the first screen leaves for later', () => {
+  it('draws the login without the menu, back button, digest or offline worker, takes the copy away only over a drawn form, then loads them', async () => {
+    const aba = await abrirAba(amb);
+    try {
+      const scripts: string[] = [];
+      aba.pagina.on('request', (r) => {
+        const u = new URL(r.url());
+        if (u.pathname.endsWith('.js')) scripts.push(u.pathname);
+      });
+      await aba.pagina.addInitScript(() => {
+        const w = window as unknown as { __ateEntrar?: string[]; __camposSobCopia?: number };
+        let vista = false;
+        new MutationObserver((_, observador) => {
+          // The scripts asked for until the app's own "Entrar" is drawn.
+          if (!w.__ateEntrar && document.querySelector('.login ion-button.hydrated'))
+            w.__ateEntrar = performance
+              .getEntriesByType('resource')
+              .map((e) => new URL(e.name).pathname)
+              .filter((c) => c.endsWith('.js'));
+          // When the copy goes, what is under it: the form's fields drawn, or not.
+          if (document.getElementById('tela-inicial')) vista = true;
+          else if (vista && w.__camposSobCopia === undefined)
+            w.__camposSobCopia = document.querySelectorAll('.login ion-input.hydrated').length;
+          if (w.__ateEntrar && w.__camposSobCopia !== undefined) observador.disconnect();
+        }).observe(document, {
+          childList: true,
+          subtree: true,
+          attributes: true,
+          attributeFilter: ['class'],
+        });
+      });
+      // A slow phone's CPU: the screen then enters before its content is drawn.
+      const cdp = await aba.contexto.newCDPSession(aba.pagina);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+      await aba.pagina.goto(amb.url + '/tovra/login');
+      const ler = () =>
+        aba.pagina.evaluate(() => {
+          const w = window as unknown as { __ateEntrar?: string[]; __camposSobCopia?: number };
+          return { __ateEntrar: w.__ateEntrar, __camposSobCopia: w.__camposSobCopia };
+        });
+      await expect.poll(async () => (await ler()).__camposSobCopia, { timeout: 15_000 }).toBe(2);
+      const ateEntrar = (await ler()).__ateEntrar!;
+      expect(ateEntrar.some((c) => /\/UsuarioLoginPage-[^/]*\.js$/.test(c))).toBe(true);
+      const tardios = /\/(MenuLateral|BotaoVoltar|md5|workbox-window|virtual_pwa-register)[^/]*\.js$/;
+      expect(ateEntrar.filter((c) => tardios.test(c))).toEqual([]);
+      // Then, with nobody asking, they come.
+      await aba.pagina.locator('ion-menu').waitFor({ state: 'attached' });
+      await expect
+        .poll(
+          () =>
+            ['MenuLateral', 'BotaoVoltar', 'md5'].filter((n) => !scripts.some((c) => c.includes(`/${n}-`))),
+          { timeout: 15_000 },
+        )
+        .toEqual([]);
+      expect(aba.erros).toEqual([]);
+    } finally {
+      await aba.fechar();
+    }
+  });
+
+  it('a tap on the menu button before the menu has arrived opens it once it does', async () => {
+    const aba = await abrirAba(amb);
+    try {
+      let soltar!: () => void;
+      const solto = new Promise<void>((ok) => (soltar = ok));
+      let pedido = false;
+      await aba.pagina.route(/\/assets\/MenuLateral-[^/]*\.js$/, async (r) => {
+        pedido = true;
+        await solto;
+        await r.continue();
+      });
+      await aba.pagina.goto(amb.url + '/tovra/login');
+      await telaAtual(aba.pagina).getByRole('button', { name: 'Entrar' }).waitFor();
+      await telaAtual(aba.pagina).getByRole('button', { name: 'Abrir menu' }).click();
+      await expect.poll(() => pedido).toBe(true);
+      await expect(aba.pagina.locator('ion-menu').count()).resolves.toBe(0);
+      soltar();
+      await aba.pagina.locator('ion-menu .entrada-menu', { hasText: 'Consulta Pública' }).waitFor();
+      await expect(aba.pagina.locator('ion-menu.show-menu').count()).resolves.toBe(1);
+      expect(aba.erros).toEqual([]);
+    } finally {
+      await aba.fechar();
+    }
+  });
+});
