@@ -1,4 +1,4 @@
-import { createStore, del, delMany, get, keys, update, type UseStore } from 'idb-keyval';
+import type { UseStore } from 'idb-keyval';
 
 /** An asynchronous key-value store of structured values, kept on the device. */
 export interface ArmazemChaves {
@@ -10,18 +10,24 @@ export interface ArmazemChaves {
 }
 
 /**
- * IndexedDB through idb-keyval, one database per use so each can be erased on its own.
- * Where IndexedDB is missing or refuses (some private modes), the values live in memory for
- * this run instead of breaking the screen.
+ * IndexedDB through idb-keyval, one database per use so each can be erased on its own; the library
+ * loads on first use, out of the first screen. Where IndexedDB is missing or refuses (some private
+ * modes), the values live in memory for this run instead of breaking the screen.
  */
 export function criarArmazemIndexado(nomeBanco: string): ArmazemChaves {
-  let banco: UseStore | null = null;
+  type Idb = typeof import('idb-keyval');
+  let banco: Promise<{ idb: Idb; b: UseStore }> | null = null;
   const reserva = criarArmazemMemoria();
-  const obter = () => (banco ??= createStore(nomeBanco, 'valores'));
-  const usar = async <T>(passo: (b: UseStore) => Promise<T>, senao: () => Promise<T>): Promise<T> => {
+  const obter = () =>
+    (banco ??= import('idb-keyval').then((idb) => ({ idb, b: idb.createStore(nomeBanco, 'valores') })));
+  const usar = async <T>(
+    passo: (idb: Idb, b: UseStore) => Promise<T>,
+    senao: () => Promise<T>,
+  ): Promise<T> => {
     if (typeof indexedDB === 'undefined') return senao();
     try {
-      return await passo(obter());
+      const { idb, b } = await obter();
+      return await passo(idb, b);
     } catch {
       return senao();
     }
@@ -29,24 +35,24 @@ export function criarArmazemIndexado(nomeBanco: string): ArmazemChaves {
   return {
     ler: (chave) =>
       usar(
-        (b) => get(chave, b),
+        (idb, b) => idb.get(chave, b),
         () => reserva.ler(chave),
       ),
     alterar: (chave, mudar) =>
       usar(
-        (b) => update(chave, mudar, b),
+        (idb, b) => idb.update(chave, mudar, b),
         () => reserva.alterar(chave, mudar),
       ),
     apagar: (chave) =>
       usar(
-        (b) => del(chave, b),
+        (idb, b) => idb.del(chave, b),
         () => reserva.apagar(chave),
       ),
     apagarOnde: (condicao) =>
       usar(
-        async (b) =>
-          delMany(
-            (await keys<string>(b)).filter((k) => typeof k === 'string' && condicao(k)),
+        async (idb, b) =>
+          idb.delMany(
+            (await idb.keys<string>(b)).filter((k) => typeof k === 'string' && condicao(k)),
             b,
           ),
         () => reserva.apagarOnde(condicao),
