@@ -86,7 +86,7 @@ describe("the page's painted copy of the login screen", () => {
 });
 
 describe('what the first screen leaves for later', () => {
-  it('draws the login without the menu, back button, digest or offline worker, takes the copy away only over a drawn form, then loads them', async () => {
+  it('draws the login without the menu, back button, digest or offline worker and without moving anything, takes the copy away only over a drawn form, then loads them', async () => {
     const aba = await abrirAba(amb);
     try {
       const scripts: string[] = [];
@@ -95,7 +95,16 @@ describe('what the first screen leaves for later', () => {
         if (u.pathname.endsWith('.js')) scripts.push(u.pathname);
       });
       await aba.pagina.addInitScript(() => {
-        const w = window as unknown as { __ateEntrar?: string[]; __camposSobCopia?: number };
+        const w = window as unknown as {
+          __ateEntrar?: string[];
+          __camposSobCopia?: number;
+          __deslocamento: number;
+        };
+        // Layout shifts while the screen is drawn: nothing may move.
+        w.__deslocamento = 0;
+        new PerformanceObserver((lista) => {
+          for (const e of lista.getEntries()) w.__deslocamento += (e as unknown as { value: number }).value;
+        }).observe({ type: 'layout-shift', buffered: true });
         let vista = false;
         new MutationObserver((_, observador) => {
           // The scripts asked for until the app's own "Entrar" is drawn.
@@ -130,6 +139,9 @@ describe('what the first screen leaves for later', () => {
       expect(ateEntrar.some((c) => /\/UsuarioLoginPage-[^/]*\.js$/.test(c))).toBe(true);
       const tardios = /\/(MenuLateral|BotaoVoltar|md5|workbox-window|virtual_pwa-register)[^/]*\.js$/;
       expect(ateEntrar.filter((c) => tardios.test(c))).toEqual([]);
+      await expect(
+        aba.pagina.evaluate(() => (window as unknown as { __deslocamento: number }).__deslocamento),
+      ).resolves.toBe(0);
       // Then, with nobody asking, they come.
       await aba.pagina.locator('ion-menu').waitFor({ state: 'attached' });
       await expect
