@@ -2,17 +2,12 @@
 // its own, as the lab sees a first visit.
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse, { type Flags, type Result } from 'lighthouse';
-import { caminhoChromium } from '../tests/apoio/navegador';
+import { ARGS_CHROMIUM, caminhoChromium } from '../tests/apoio/navegador';
 
 // As the browser tests run Chromium; chrome-launcher adds its own defaults to these.
 export const FLAGS_CHROMIUM = [
   '--headless=new',
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
+  ...ARGS_CHROMIUM,
   // needed when the bench runs as root (CI containers)
   '--no-sandbox',
 ];

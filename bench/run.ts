@@ -11,7 +11,7 @@ import os from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { iniciarServidor } from '../server/app';
-import { caminhoChromium } from '../tests/apoio/navegador';
+import { ARGS_CHROMIUM, caminhoChromium } from '../tests/apoio/navegador';
 import { latenciaBarramento } from './medidaBarramento';
 import { abrirLighthouse, type CargaFria } from './lighthouseFrio';
 import {
@@ -161,13 +161,7 @@ const lancar = (...extra: string[]) =>
   chromium.launch({
     executablePath: caminhoChromium(),
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      ...extra,
-    ],
+    args: [...ARGS_CHROMIUM, ...extra],
   });
 const navegador = await lancar();
 const versaoNavegador = navegador.version();

@@ -1,4 +1,5 @@
 import type { UseStore } from 'idb-keyval';
+import { tabelaIndexada, type Idb } from './tabelaIndexada';
 
 /** An asynchronous key-value store of structured values, kept on the device. */
 export interface ArmazemChaves {
@@ -15,19 +16,16 @@ export interface ArmazemChaves {
  * modes), the values live in memory for this run instead of breaking the screen.
  */
 export function criarArmazemIndexado(nomeBanco: string): ArmazemChaves {
-  type Idb = typeof import('idb-keyval');
-  let banco: Promise<{ idb: Idb; b: UseStore }> | null = null;
   const reserva = criarArmazemMemoria();
-  const obter = () =>
-    (banco ??= import('idb-keyval').then((idb) => ({ idb, b: idb.createStore(nomeBanco, 'valores') })));
+  const obter = tabelaIndexada(nomeBanco, 'valores');
   const usar = async <T>(
     passo: (idb: Idb, b: UseStore) => Promise<T>,
     senao: () => Promise<T>,
   ): Promise<T> => {
     if (typeof indexedDB === 'undefined') return senao();
     try {
-      const { idb, b } = await obter();
-      return await passo(idb, b);
+      const { idb, tabela } = await obter();
+      return await passo(idb, tabela);
     } catch {
       return senao();
     }

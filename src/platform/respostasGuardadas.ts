@@ -1,4 +1,5 @@
 import type { UseStore } from 'idb-keyval';
+import { tabelaIndexada, type Idb } from './tabelaIndexada';
 
 type Registro = Record<string, unknown>;
 
@@ -20,13 +21,8 @@ export interface BaseChaveValor {
  * were kept.
  */
 export function criarBaseIndexedDb(nomeBanco: string, nomeTabela = 'respostas'): BaseChaveValor {
-  let aberta: Promise<{ idb: typeof import('idb-keyval'); tabela: UseStore }> | null = null;
-  const abrir = () =>
-    (aberta ??= import('idb-keyval').then((idb) => ({
-      idb,
-      tabela: idb.createStore(nomeBanco, nomeTabela),
-    })));
-  const em = async <T>(passo: (idb: typeof import('idb-keyval'), t: UseStore) => Promise<T>) => {
+  const abrir = tabelaIndexada(nomeBanco, nomeTabela);
+  const em = async <T>(passo: (idb: Idb, t: UseStore) => Promise<T>) => {
     const { idb, tabela } = await abrir();
     return passo(idb, tabela);
   };

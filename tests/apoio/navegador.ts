@@ -34,6 +34,16 @@ export interface Ambiente {
  * The built app served with its own embedded bus, on a fresh copy of the seeded data,
  * and a headless Chromium to drive it.
  */
+/** How the browser tests and the bench run Chromium: no GPU, nothing of its own on the network. */
+export const ARGS_CHROMIUM: readonly string[] = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 export async function iniciarAmbiente(): Promise<Ambiente> {
   // TOVRA_DIST lets parallel work test its own build without clobbering dist/.
   const distDir = process.env.TOVRA_DIST ? resolve(process.env.TOVRA_DIST) : join(RAIZ, 'dist');
@@ -44,14 +54,7 @@ export async function iniciarAmbiente(): Promise<Ambiente> {
   const navegador = await chromium.launch({
     executablePath: caminhoChromium(),
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: [...ARGS_CHROMIUM],
   });
   const controle = async (method: string, corpo?: unknown) => {
     const r = await fetch(`${servidor.url}/__teste/falha`, {
@@ -233,4 +236,24 @@ export async function fecharAviso(pagina: Page): Promise<[string, string]> {
   await alerta.getByRole('button', { name: 'OK' }).click();
   await alerta.waitFor({ state: 'detached' });
   return [texto[0], texto[1]];
+}
+
+/** Overwrites every public answer the device kept with `texto`, a body that cannot be read back. */
+export function estragarRespostasPublicas(pagina: Page, texto: string): Promise<void> {
+  return pagina.evaluate(
+    (corpo) =>
+      new Promise<void>((ok) => {
+        const pedido = indexedDB.open('tovra-guardados-publico');
+        pedido.onsuccess = () => {
+          const tabela = pedido.result.transaction('respostas', 'readwrite').objectStore('respostas');
+          const chaves = tabela.getAllKeys();
+          chaves.onsuccess = () => {
+            for (const k of chaves.result)
+              if (String(k).startsWith('r:')) tabela.put({ v: 1, quando: 1, texto: corpo }, k);
+            tabela.transaction.oncomplete = () => ok();
+          };
+        };
+      }),
+    texto,
+  );
 }

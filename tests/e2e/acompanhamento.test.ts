@@ -10,6 +10,7 @@ import {
   telaAtual,
   type Aba,
   ambienteDoArquivo,
+  estragarRespostasPublicas,
 } from '../apoio/navegador';
 import { SEM_RESPOSTA, instrumentar } from '../apoio/falhasRespostas';
 
@@ -161,21 +162,7 @@ describe('following processes', () => {
     await telaAtual(p).locator('.item-acompanhado').click();
     await naTela(p, DETALHE_PUBLICO);
     // what the device kept cannot be read back
-    await p.evaluate(
-      () =>
-        new Promise<void>((ok) => {
-          const pedido = indexedDB.open('tovra-guardados-publico');
-          pedido.onsuccess = () => {
-            const tabela = pedido.result.transaction('respostas', 'readwrite').objectStore('respostas');
-            const chaves = tabela.getAllKeys();
-            chaves.onsuccess = () => {
-              for (const k of chaves.result)
-                if (String(k).startsWith('r:')) tabela.put({ v: 1, quando: 1, texto: '{"PROCESSO":{' }, k);
-              tabela.transaction.oncomplete = () => ok();
-            };
-          };
-        }),
-    );
+    await estragarRespostasPublicas(p, '{"PROCESSO":{');
     await aba.contexto.setOffline(true);
     const tela = await abrirAcompanhados(aba);
     expect(avisos.toasts).toEqual([]);

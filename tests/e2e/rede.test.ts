@@ -10,6 +10,7 @@ import {
   telaAtual,
   type Aba,
   ambienteDoArquivo,
+  estragarRespostasPublicas,
 } from '../apoio/navegador';
 
 const amb = ambienteDoArquivo();
@@ -279,21 +280,7 @@ describe('reading offline what was seen', () => {
     await esperarQue(async () =>
       expect(await guardadosNaPagina(t.p, 'tovra-guardados-publico')).toBeGreaterThan(0),
     );
-    await t.p.evaluate(
-      () =>
-        new Promise<void>((ok) => {
-          const pedido = indexedDB.open('tovra-guardados-publico');
-          pedido.onsuccess = () => {
-            const tabela = pedido.result.transaction('respostas', 'readwrite').objectStore('respostas');
-            const chaves = tabela.getAllKeys();
-            chaves.onsuccess = () => {
-              for (const k of chaves.result)
-                if (String(k).startsWith('r:')) tabela.put({ v: 1, quando: 1, texto: '{"PROCESSO":[{' }, k);
-              tabela.transaction.oncomplete = () => ok();
-            };
-          };
-        }),
-    );
+    await estragarRespostasPublicas(t.p, '{"PROCESSO":[{');
     await telaAtual(t.p).locator('ion-back-button').click();
     await naTela(t.p, '/tovra/consulta-publica/consulta');
     await t.aba.contexto.setOffline(true);
