@@ -25,6 +25,8 @@ export default defineConfigWithVueTs(
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
       'vue/multi-word-component-names': 'error',
+      // The build drops Vue's options-style support (vite.config.ts).
+      'vue/component-api-style': ['error', ['script-setup']],
       // Ionic's components are web components: `slot` here is the native attribute, not Vue's.
       'vue/no-deprecated-slot-attribute': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],

@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import { fileURLToPath } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
+import { ajudantesCopiados } from './build/ajudantesCopiados.js';
 import { conferenciaBarramento } from './build/conferirBarramento.js';
 import { ionicPorComponente } from './build/ionicPorComponente.js';
 import { orcamentoPrimeiraTela } from './build/orcamentoPrimeiraTela.js';
@@ -121,14 +122,25 @@ const ORCAMENTO_PRIMEIRA_TELA = { bytes: 128_214, folga: 0.1 };
 export default defineConfig({
   base: '/',
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  plugins: [conferenciaBarramento(), vue(), pwa, politicaSeguranca()],
+  plugins: [
+    conferenciaBarramento(),
+    // Every component of the app is written with `<script setup>` (the lint rule
+    // vue/component-api-style holds it to that), and the one toolkit component written in the
+    // options style, the page, is replaced by the app's own page frame (PaginaTovra.vue): Vue's
+    // support for that style stays out of the bundle.
+    vue({ features: { optionsAPI: false } }),
+    pwa,
+    politicaSeguranca(),
+  ],
   build: {
     target: 'es2022',
     rolldownOptions: {
-      // Each Ionic component travels with the screens that use it, not in the first chunk; the
-      // login screen's chunks download beside the entry; the first screen keeps to its budget.
+      // Each Ionic component travels with the screens that use it, not in the first chunk, and the
+      // overlay code with what shows an overlay; the login screen's chunks download beside the
+      // entry; the first screen keeps to its budget.
       plugins: [
         ionicPorComponente(),
+        ajudantesCopiados(),
         precarregarPrimeiraTela(PRIMEIRA_TELA),
         orcamentoPrimeiraTela(PRIMEIRA_TELA, ORCAMENTO_PRIMEIRA_TELA),
       ],

@@ -37,7 +37,7 @@ const BASE = `${PREFIXO}base:`;
 const REAL = `${PREFIXO}real`;
 const EMPRESTIMO = '__tovra_';
 
-type No = { type: string; start: number; end: number; [chave: string]: unknown };
+export type No = { type: string; start: number; end: number; [chave: string]: unknown };
 
 interface Importacao {
   fonte: string;
@@ -66,7 +66,7 @@ export interface Separacao {
   emprestimos: string;
 }
 
-function ehNo(x: unknown): x is No {
+export function ehNo(x: unknown): x is No {
   return typeof x === 'object' && x !== null && typeof (x as No).type === 'string';
 }
 
@@ -89,7 +89,7 @@ function nomesLigados(padrao: unknown, nomes: Set<string>): void {
  * bindings are not, so a local that shadows a top-level name counts as a use of it (which only
  * ever copies a little more than needed).
  */
-function nomesUsados(no: unknown, nomes: Set<string>, pai?: No, chave?: string): void {
+export function nomesUsados(no: unknown, nomes: Set<string>, pai?: No, chave?: string): void {
   if (Array.isArray(no)) {
     for (const filho of no) nomesUsados(filho, nomes, pai, chave);
     return;
@@ -118,7 +118,7 @@ function nomesUsados(no: unknown, nomes: Set<string>, pai?: No, chave?: string):
 }
 
 /** Values a copy cannot tell apart from the original: literals, functions, and objects of them. */
-function semEstado(no: unknown): boolean {
+export function semEstado(no: unknown): boolean {
   if (!ehNo(no)) return no === null || no === undefined;
   switch (no.type) {
     case 'Literal':

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { ehNativo } from '@/platform/nativo';
 import configuracao from '../../links.xcconfig?raw';
 
 /** The host named by the one links setting, which the native projects read as well. */
@@ -28,5 +28,5 @@ export function linkProcessoPublico(origem: string | null, ideProcesso: number):
 /** The link of a public process from where the app runs now. */
 export function linkProcessoPublicoAtual(ideProcesso: number): string | undefined {
   const origemPagina = typeof location !== 'undefined' ? location.origin : undefined;
-  return linkProcessoPublico(origemLinks(Capacitor.isNativePlatform(), origemPagina), ideProcesso);
+  return linkProcessoPublico(origemLinks(ehNativo(), origemPagina), ideProcesso);
 }

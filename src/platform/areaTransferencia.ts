@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { ehNativo } from './nativo';
 
 /** Puts a text on the device's clipboard; false when nothing could take it. */
 export interface AreaTransferencia {
@@ -75,7 +75,7 @@ export function criarAreaTransferenciaNativa(
 }
 
 export function criarAreaTransferencia(): AreaTransferencia {
-  if (Capacitor.isNativePlatform()) return criarAreaTransferenciaNativa();
+  if (ehNativo()) return criarAreaTransferenciaNativa();
   return criarAreaTransferenciaNavegador({
     clipboard: typeof navigator !== 'undefined' ? navigator.clipboard : undefined,
     documento: typeof document !== 'undefined' ? document : undefined,

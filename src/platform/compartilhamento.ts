@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { ehNativo } from './nativo';
 import type { AreaTransferencia } from './areaTransferencia';
 
 export interface Conteudo {
@@ -85,6 +85,6 @@ export function criarCompartilhamentoNativo(
 }
 
 export function criarCompartilhamento(copia: AreaTransferencia, tituloDialogo: string): Compartilhamento {
-  if (Capacitor.isNativePlatform()) return criarCompartilhamentoNativo(copia, tituloDialogo);
+  if (ehNativo()) return criarCompartilhamentoNativo(copia, tituloDialogo);
   return criarCompartilhamentoNavegador(typeof navigator !== 'undefined' ? navigator : undefined, copia);
 }

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { ehNativo, temPluginNativo } from './nativo';
 import { registrarTrabalhadorOffline } from './pwa';
 
 export type Duracao = 'long' | 'short';
@@ -39,7 +39,7 @@ async function tentar(passo: () => Promise<unknown>): Promise<void> {
 
 // Plugins load on demand so a browser never downloads them with the first screen.
 export const pluginsCapacitor: PluginsNativos = {
-  disponivel: (nome) => Capacitor.isPluginAvailable(nome),
+  disponivel: (nome) => temPluginNativo(nome),
   toast: async () => (await import('@capacitor/toast')).Toast,
   dialog: async () => (await import('@capacitor/dialog')).Dialog,
   keyboard: async () => (await import('@capacitor/keyboard')).Keyboard,
@@ -136,7 +136,7 @@ export function criarDispositivoAusente(log: (m: string) => void = (m) => consol
 }
 
 export function criarDispositivo(): Dispositivo {
-  if (Capacitor.isNativePlatform()) return criarDispositivoNativo(pluginsCapacitor);
+  if (ehNativo()) return criarDispositivoNativo(pluginsCapacitor);
   if (typeof document !== 'undefined') return criarDispositivoWeb();
   return criarDispositivoAusente();
 }

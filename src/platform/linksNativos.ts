@@ -1,11 +1,11 @@
-import { Capacitor } from '@capacitor/core';
+import { ehNativo } from './nativo';
 
 /**
  * Calls `abrir` with each link the system hands the native app (an opened https link of the
  * app's origin). In a browser a link is a page load, so nothing is listened to there.
  */
 export async function ouvirLinksAbertos(abrir: (url: string) => void): Promise<void> {
-  if (!Capacitor.isNativePlatform()) return;
+  if (!ehNativo()) return;
   try {
     const { App } = await import('@capacitor/app');
     await App.addListener('appUrlOpen', (evento) => abrir(evento.url));

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { temPluginNativo } from './nativo';
 
 /** Word when the app goes to the background and when it comes back. Returns the function that stops it. */
 export type OuvirPrimeiroPlano = (aoMudar: (visivel: boolean) => void) => () => void;
@@ -27,7 +27,7 @@ export function ouvirPrimeiroPlanoNativo(): OuvirPrimeiroPlano {
 }
 
 export function criarOuvirPrimeiroPlano(): OuvirPrimeiroPlano {
-  if (Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('App')) return ouvirPrimeiroPlanoNativo();
+  if (temPluginNativo('App')) return ouvirPrimeiroPlanoNativo();
   if (typeof document !== 'undefined') return ouvirPrimeiroPlanoWeb(document);
   return () => () => undefined;
 }

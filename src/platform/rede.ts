@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { temPluginNativo } from './nativo';
 
 /** Whether the device has a connection, and word when that changes. */
 export interface EstadoRede {
@@ -69,7 +69,7 @@ export function criarEstadoRedeNativo(carregar: () => Promise<PluginRede>): Esta
 const semRede: EstadoRede = { conectado: async () => true, ouvir: () => () => undefined };
 
 export function criarEstadoRede(): EstadoRede {
-  if (Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('Network')) {
+  if (temPluginNativo('Network')) {
     return criarEstadoRedeNativo(async () => (await import('@capacitor/network')).Network);
   }
   if (typeof window !== 'undefined' && typeof navigator !== 'undefined') return criarEstadoRedeWeb(window);

@@ -139,6 +139,13 @@ describe('what the first screen leaves for later', () => {
       expect(ateEntrar.some((c) => /\/UsuarioLoginPage-[^/]*\.js$/.test(c))).toBe(true);
       const tardios = /\/(MenuLateral|BotaoVoltar|md5|workbox-window|virtual_pwa-register)[^/]*\.js$/;
       expect(ateEntrar.filter((c) => tardios.test(c))).toEqual([]);
+      // Nor Capacitor's core (its plugins bring it, natively): it sits in a chunk of no name of
+      // its own, so it is told by a plugin it always registers.
+      const textos = await aba.pagina.evaluate(
+        (caminhos) => Promise.all(caminhos.map((c) => fetch(c).then((r) => r.text()))),
+        ateEntrar,
+      );
+      expect(textos.filter((t) => t.includes('CapacitorHttp'))).toEqual([]);
       await expect(
         aba.pagina.evaluate(() => (window as unknown as { __deslocamento: number }).__deslocamento),
       ).resolves.toBe(0);

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { temPluginNativo } from '@/platform/nativo';
 import type { Router } from 'vue-router';
 
 type Sobreposicao = HTMLElement & {
@@ -85,7 +85,7 @@ export function instalarVoltarSeguro(router: Router): () => void {
  * the web view walks its history. On a screen with nothing to go back to, the key leaves the app.
  */
 export async function instalarTeclaVoltarNativa(podeVoltar: () => boolean): Promise<void> {
-  if (!Capacitor.isNativePlatform() || !Capacitor.isPluginAvailable('App')) return;
+  if (!temPluginNativo('App')) return;
   try {
     const { App } = await import('@capacitor/app');
     await App.addListener('backButton', () => undefined);
