@@ -4,7 +4,12 @@ import { dirname, join, resolve } from 'node:path';
 import { createRequire } from 'node:module';
 import { build, type Rolldown } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ajudantesCopiados, copiaDoAjudante, copiarAjudantes, moduloDasSobreposicoes } from './ajudantesCopiados';
+import {
+  ajudantesCopiados,
+  copiaDoAjudante,
+  copiarAjudantes,
+  moduloDasSobreposicoes,
+} from './ajudantesCopiados';
 
 // A module shaped like the toolkit's minified ones: short names, reused in nested scopes.
 const ORIGEM = [
@@ -56,7 +61,11 @@ describe('copiaDoAjudante', () => {
 
 describe('copiarAjudantes', () => {
   it('replaces the import when every name it takes can be copied', () => {
-    const saida = copiarAjudantes('import{n as d,l as u}from"./p-o.js";export const x=d(u[0]);', './p-o.js', ORIGEM)!;
+    const saida = copiarAjudantes(
+      'import{n as d,l as u}from"./p-o.js";export const x=d(u[0]);',
+      './p-o.js',
+      ORIGEM,
+    )!;
     expect(saida).not.toContain('./p-o.js');
     expect(new Function(saida.replace('export const x=', 'return '))()).toBe('content');
   });
@@ -101,7 +110,9 @@ describe('on the installed toolkit', () => {
         minify: false,
         rolldownOptions: {
           plugins: [ajudantesCopiados()],
-          treeshake: { moduleSideEffects: (id: string) => !/[\\/]@ionic[\\/]core[\\/]components[\\/]/.test(id) },
+          treeshake: {
+            moduleSideEffects: (id: string) => !/[\\/]@ionic[\\/]core[\\/]components[\\/]/.test(id),
+          },
         },
       },
     })) as Rolldown.RolldownOutput;
@@ -121,6 +132,8 @@ describe('on the installed toolkit', () => {
     expect(modulos(entrada).some((m) => m.endsWith('/ion-content.js'))).toBe(true);
     expect(modulos(entrada).some((m) => m.endsWith(`/${sobreposicoes}`))).toBe(false);
     // It still comes, with what shows an overlay.
-    expect(trechos.some((c) => !c.isEntry && modulos(c).some((m) => m.endsWith(`/${sobreposicoes}`)))).toBe(true);
+    expect(trechos.some((c) => !c.isEntry && modulos(c).some((m) => m.endsWith(`/${sobreposicoes}`)))).toBe(
+      true,
+    );
   });
 });
