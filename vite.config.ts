@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 import { ajudantesCopiados } from './build/ajudantesCopiados.js';
 import { conferenciaBarramento } from './build/conferirBarramento.js';
+import { iconesPorModulo } from './build/iconesPorModulo.js';
 import { ionicPorComponente } from './build/ionicPorComponente.js';
 import { orcamentoPrimeiraTela } from './build/orcamentoPrimeiraTela.js';
 import { precarregarPrimeiraTela } from './build/precarregarPrimeiraTela.js';
@@ -135,11 +136,12 @@ export default defineConfig({
   build: {
     target: 'es2022',
     rolldownOptions: {
-      // Each Ionic component travels with the screens that use it, not in the first chunk, and the
-      // overlay code with what shows an overlay; the login screen's chunks download beside the
-      // entry; the first screen keeps to its budget.
+      // Each Ionic component and each icon travel with the screens that use them, not in the first
+      // chunk, and the overlay code with what shows an overlay; the login screen's chunks download
+      // beside the entry; the first screen keeps to its budget.
       plugins: [
         ionicPorComponente(),
+        iconesPorModulo(),
         ajudantesCopiados(),
         precarregarPrimeiraTela(PRIMEIRA_TELA),
         orcamentoPrimeiraTela(PRIMEIRA_TELA, ORCAMENTO_PRIMEIRA_TELA),

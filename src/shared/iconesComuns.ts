@@ -1,14 +1,11 @@
-import { documentOutline, menu, notifications, notificationsOutline, searchOutline } from 'ionicons/icons';
+import { menu, searchOutline } from 'ionicons/icons';
 
 /**
- * The icons of the bar, the header strip and the login screen: the ones a first screen draws.
+ * The icons of the bar and the login screen: the ones a first screen draws.
  * They sit apart from the rest (`ICONES`, which holds these too) so that the first screen does not
  * download every icon of the app.
  */
 export const ICONES_COMUNS = {
-  documento: documentOutline,
   busca: searchOutline,
-  sino: notifications,
-  sinoVazio: notificationsOutline,
   abrirMenu: menu,
 } as const;

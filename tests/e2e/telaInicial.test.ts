@@ -188,4 +188,74 @@ describe('what the first screen leaves for later', () => {
       await aba.fechar();
     }
   });
+
+  it.each([
+    ['comes late', true],
+    ['cannot load', false],
+  ])(
+    'a first screen whose header strip %s stays hidden until the strip is settled, and nothing moves',
+    async (_caso, chega) => {
+      const aba = await abrirAba(amb);
+      try {
+        let soltar!: () => void;
+        const solto = new Promise<void>((ok) => (soltar = ok));
+        let pedido = false;
+        await aba.pagina.route(/\/assets\/FaixaCabecalho-[^/]*\.js$/, async (r) => {
+          pedido = true;
+          await solto;
+          await (chega ? r.continue() : r.abort());
+        });
+        await aba.pagina.addInitScript(() => {
+          const w = window as unknown as { __deslocamento: number };
+          w.__deslocamento = 0;
+          new PerformanceObserver((lista) => {
+            for (const e of lista.getEntries()) w.__deslocamento += (e as unknown as { value: number }).value;
+          }).observe({ type: 'layout-shift', buffered: true });
+        });
+        await aba.pagina.goto(amb.url + '/tovra/consulta-publica/consulta');
+        await expect.poll(() => pedido).toBe(true);
+        const tela = telaAtual(aba.pagina);
+        const visibilidade = () => tela.evaluate((e) => getComputedStyle(e).visibility);
+        // Every step drawn (its buttons are there), and the screen still hidden, waiting for the strip.
+        await tela.locator('ion-button.hydrated').first().waitFor({ state: 'attached' });
+        await expect(visibilidade()).resolves.toBe('hidden');
+        soltar();
+        await expect.poll(visibilidade).toBe('visible');
+        await expect(tela.locator('.faixa-cabecalho').count()).resolves.toBe(chega ? 1 : 0);
+        await expect(
+          aba.pagina.evaluate(() => (window as unknown as { __deslocamento: number }).__deslocamento),
+        ).resolves.toBe(0);
+        expect(aba.erros.filter((e) => chega || !e.includes('net::ERR_FAILED'))).toEqual([]);
+      } finally {
+        await aba.fechar();
+      }
+    },
+  );
+
+  it('a screen reached before the header strip has come shows it, and its back button, once it does', async () => {
+    const aba = await abrirAba(amb);
+    try {
+      let soltar!: () => void;
+      const solto = new Promise<void>((ok) => (soltar = ok));
+      let pedido = false;
+      await aba.pagina.route(/\/assets\/FaixaCabecalho-[^/]*\.js$/, async (r) => {
+        pedido = true;
+        await solto;
+        await r.continue();
+      });
+      await aba.pagina.goto(amb.url + '/tovra/login');
+      await telaAtual(aba.pagina).locator('ion-button', { hasText: 'Consulta Pública' }).click();
+      await expect.poll(() => pedido).toBe(true);
+      soltar();
+      await naTela(aba.pagina, '/tovra/consulta-publica/consulta');
+      const tela = telaAtual(aba.pagina);
+      await tela.locator('.faixa-cabecalho').waitFor();
+      // The toolkit's own mark on the page, which shows the back button, is still there.
+      await expect.poll(() => tela.evaluate((e) => e.classList.contains('can-go-back'))).toBe(true);
+      await tela.getByRole('button', { name: 'Voltar' }).waitFor();
+      expect(aba.erros).toEqual([]);
+    } finally {
+      await aba.fechar();
+    }
+  });
 });
