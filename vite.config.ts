@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 import { ajudantesCopiados } from './build/ajudantesCopiados.js';
+import { compilarPrimeiraTela } from './build/compilarPrimeiraTela.js';
 import { conferenciaBarramento } from './build/conferirBarramento.js';
 import { iconesPorModulo } from './build/iconesPorModulo.js';
 import { ionicPorComponente } from './build/ionicPorComponente.js';
@@ -137,12 +138,14 @@ export default defineConfig({
     target: 'es2022',
     rolldownOptions: {
       // Each Ionic component and each icon travel with the screens that use them, not in the first
-      // chunk, and the overlay code with what shows an overlay; the login screen's chunks download
-      // beside the entry; the first screen keeps to its budget.
+      // chunk, and the overlay code with what shows an overlay; the first screen's chunks are
+      // compiled while they download, and download beside the entry; the first screen keeps to
+      // its budget.
       plugins: [
         ionicPorComponente(),
         iconesPorModulo(),
         ajudantesCopiados(),
+        compilarPrimeiraTela(PRIMEIRA_TELA),
         precarregarPrimeiraTela(PRIMEIRA_TELA),
         orcamentoPrimeiraTela(PRIMEIRA_TELA, ORCAMENTO_PRIMEIRA_TELA),
       ],
