@@ -1,9 +1,9 @@
-import { mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
+import { readFileSync, rmSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { createRequire } from 'node:module';
 import { build, type Rolldown } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { criarAppDeTeste } from './appDeTeste';
 import {
   ajudantesCopiados,
   copiaDoAjudante,
@@ -86,21 +86,16 @@ describe('on the installed toolkit', () => {
   let saida: Rolldown.RolldownOutput;
 
   beforeAll(async () => {
-    pasta = mkdtempSync(join(tmpdir(), 'tovra-ajudantes-'));
-    symlinkSync(resolve(import.meta.dirname, '../node_modules'), join(pasta, 'node_modules'));
-    writeFileSync(join(pasta, 'index.html'), '<script type="module" src="./main.ts"></script>');
-    writeFileSync(
-      join(pasta, 'main.ts'),
-      [
+    pasta = criarAppDeTeste('tovra-ajudantes-', {
+      'index.html': '<script type="module" src="./main.ts"></script>',
+      'main.ts': [
         "import { defineCustomElement } from '@ionic/core/components/ion-content.js';",
         'defineCustomElement();',
         "void import('./aviso.ts');",
       ].join('\n'),
-    );
-    writeFileSync(
-      join(pasta, 'aviso.ts'),
-      "import { toastController } from '@ionic/core/components';\nexport default toastController;",
-    );
+      'aviso.ts':
+        "import { toastController } from '@ionic/core/components';\nexport default toastController;",
+    });
     saida = (await build({
       root: pasta,
       configFile: false,

@@ -1,8 +1,7 @@
-import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { rmSync } from 'node:fs';
 import { build, type Rolldown } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { criarAppDeTeste } from './appDeTeste';
 import { compilarPrimeiraTela, comDica, DICA_COMPILACAO } from './compilarPrimeiraTela';
 
 describe('compilarPrimeiraTela', () => {
@@ -11,23 +10,14 @@ describe('compilarPrimeiraTela', () => {
   let mapas: Rolldown.OutputAsset[];
 
   beforeAll(async () => {
-    pasta = mkdtempSync(join(tmpdir(), 'tovra-compilar-'));
-    symlinkSync(resolve(import.meta.dirname, '../node_modules'), join(pasta, 'node_modules'));
-    mkdirSync(join(pasta, 'telas'));
-    writeFileSync(join(pasta, 'index.html'), '<script type="module" src="./main.ts"></script>');
-    writeFileSync(
-      join(pasta, 'main.ts'),
-      "for (const t of [import('./telas/login.ts'), import('./telas/outra.ts')]) void t.then((m) => m.default());",
-    );
-    writeFileSync(join(pasta, 'comum.ts'), 'export const comum = () => "comum";');
-    writeFileSync(
-      join(pasta, 'telas/login.ts'),
-      "import { comum } from '../comum.ts';\nexport default () => comum() + 'login';",
-    );
-    writeFileSync(
-      join(pasta, 'telas/outra.ts'),
-      "import { comum } from '../comum.ts';\nexport default () => comum() + 'outra';",
-    );
+    pasta = criarAppDeTeste('tovra-compilar-', {
+      'index.html': '<script type="module" src="./main.ts"></script>',
+      'main.ts':
+        "for (const t of [import('./telas/login.ts'), import('./telas/outra.ts')]) void t.then((m) => m.default());",
+      'comum.ts': 'export const comum = () => "comum";',
+      'telas/login.ts': "import { comum } from '../comum.ts';\nexport default () => comum() + 'login';",
+      'telas/outra.ts': "import { comum } from '../comum.ts';\nexport default () => comum() + 'outra';",
+    });
     const saida = (await build({
       root: pasta,
       configFile: false,

@@ -1,10 +1,9 @@
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { readFileSync, rmSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { build, type Rolldown } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import * as icones from 'ionicons/icons';
+import { criarAppDeTeste } from './appDeTeste';
 import { iconesPorModulo, lerIcones } from './iconesPorModulo';
 
 describe('lerIcones', () => {
@@ -21,16 +20,11 @@ describe('lerIcones', () => {
   });
 });
 
-function pastaDeTeste(prefixo: string): string {
-  const pasta = mkdtempSync(join(tmpdir(), prefixo));
-  writeFileSync(join(pasta, 'index.html'), '<script type="module" src="./main.ts"></script>');
-  writeFileSync(
-    join(pasta, 'main.ts'),
-    "import { menu } from 'ionicons/icons';\nconsole.log(menu);\nvoid import('./tela.ts');",
-  );
-  writeFileSync(join(pasta, 'tela.ts'), "import { star } from 'ionicons/icons';\nexport default star;");
-  return pasta;
-}
+const APP = {
+  'index.html': '<script type="module" src="./main.ts"></script>',
+  'main.ts': "import { menu } from 'ionicons/icons';\nconsole.log(menu);\nvoid import('./tela.ts');",
+  'tela.ts': "import { star } from 'ionicons/icons';\nexport default star;",
+};
 
 const construir = (pasta: string) =>
   build({
@@ -45,8 +39,7 @@ describe('a build with the plugin', () => {
   let saida: Rolldown.RolldownOutput;
 
   beforeAll(async () => {
-    pasta = pastaDeTeste('tovra-icones-');
-    symlinkSync(resolve(import.meta.dirname, '../node_modules'), join(pasta, 'node_modules'));
+    pasta = criarAppDeTeste('tovra-icones-', APP);
     saida = (await construir(pasta)) as Rolldown.RolldownOutput;
   }, 60_000);
 
@@ -68,19 +61,20 @@ describe('an icon package of another shape', () => {
   let pasta: string;
 
   beforeAll(() => {
-    pasta = pastaDeTeste('tovra-icones-outro-');
-    const pacote = join(pasta, 'node_modules', 'ionicons');
-    mkdirSync(join(pacote, 'icons'), { recursive: true });
-    writeFileSync(
-      join(pacote, 'package.json'),
-      JSON.stringify({
-        name: 'ionicons',
-        version: '99.0.0',
-        type: 'module',
-        exports: { './icons': './icons/index.js' },
-      }),
+    pasta = criarAppDeTeste(
+      'tovra-icones-outro-',
+      {
+        ...APP,
+        'node_modules/ionicons/package.json': JSON.stringify({
+          name: 'ionicons',
+          version: '99.0.0',
+          type: 'module',
+          exports: { './icons': './icons/index.js' },
+        }),
+        'node_modules/ionicons/icons/index.js': 'const menu = "m", star = "s";\nexport { menu, star };',
+      },
+      { modulos: false },
     );
-    writeFileSync(join(pacote, 'icons', 'index.js'), 'const menu = "m", star = "s";\nexport { menu, star };');
   });
 
   afterAll(() => rmSync(pasta, { recursive: true, force: true }));

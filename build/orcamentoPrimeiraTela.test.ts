@@ -1,9 +1,8 @@
-import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { rmSync } from 'node:fs';
 import { randomBytes } from 'node:crypto';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
 import { build, type Plugin, type Rolldown } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { criarAppDeTeste } from './appDeTeste';
 import { bytesPrimeiraTela, orcamentoPrimeiraTela } from './orcamentoPrimeiraTela';
 
 describe('the first screen budget', () => {
@@ -22,26 +21,18 @@ describe('the first screen budget', () => {
   let medida: NonNullable<ReturnType<typeof bytesPrimeiraTela>>;
 
   beforeAll(async () => {
-    pasta = mkdtempSync(join(tmpdir(), 'tovra-orcamento-'));
-    symlinkSync(resolve(import.meta.dirname, '../node_modules'), join(pasta, 'node_modules'));
-    mkdirSync(join(pasta, 'telas'));
-    writeFileSync(join(pasta, 'index.html'), '<script type="module" src="./main.ts"></script>');
-    writeFileSync(
-      join(pasta, 'main.ts'),
-      "import { comum } from './comum.ts';\nconst telas = [import('./telas/login.ts'), import('./telas/outra.ts')];\nfor (const t of telas) void t.then((m) => m.default(comum));",
-    );
-    writeFileSync(join(pasta, 'comum.ts'), 'export const comum = () => "comum";');
-    writeFileSync(join(pasta, 'estilo.css'), '.login { color: red }');
-    writeFileSync(join(pasta, 'telas/apoio.ts'), 'export const apoio = (t: string) => `<${t}>`;');
-    writeFileSync(
-      join(pasta, 'telas/login.ts'),
-      "import '../estilo.css';\nimport { apoio } from './apoio.ts';\nexport default () => apoio('login');",
-    );
-    // Text that does not compress: a page that wrongly counted would show.
-    writeFileSync(
-      join(pasta, 'telas/outra.ts'),
-      `import { apoio } from './apoio.ts';\nexport default () => apoio(${JSON.stringify(randomBytes(6000).toString('base64'))});`,
-    );
+    pasta = criarAppDeTeste('tovra-orcamento-', {
+      'index.html': '<script type="module" src="./main.ts"></script>',
+      'main.ts':
+        "import { comum } from './comum.ts';\nconst telas = [import('./telas/login.ts'), import('./telas/outra.ts')];\nfor (const t of telas) void t.then((m) => m.default(comum));",
+      'comum.ts': 'export const comum = () => "comum";',
+      'estilo.css': '.login { color: red }',
+      'telas/apoio.ts': 'export const apoio = (t: string) => `<${t}>`;',
+      'telas/login.ts':
+        "import '../estilo.css';\nimport { apoio } from './apoio.ts';\nexport default () => apoio('login');",
+      // Text that does not compress: a page that wrongly counted would show.
+      'telas/outra.ts': `import { apoio } from './apoio.ts';\nexport default () => apoio(${JSON.stringify(randomBytes(6000).toString('base64'))});`,
+    });
     medida = bytesPrimeiraTela(await construir([]), ['telas/login.ts'])!;
   });
 

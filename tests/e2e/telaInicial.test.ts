@@ -1,7 +1,32 @@
 import { describe, expect, it } from 'vitest';
-import { abrirAba, naTela, telaAtual, ambienteDoArquivo } from '../apoio/navegador';
+import { abrirAba, naTela, telaAtual, ambienteDoArquivo, type Aba } from '../apoio/navegador';
 
 const amb = ambienteDoArquivo();
+
+/** Holds back the app's chunk named `nome` until `soltar()`; it then arrives, or fails with `falhar`. */
+async function segurar(aba: Aba, nome: string, { falhar = false } = {}) {
+  let soltar!: () => void;
+  const solto = new Promise<void>((ok) => (soltar = ok));
+  let pedido = false;
+  await aba.pagina.route(new RegExp(`/assets/${nome}-[^/]*\\.js$`), async (r) => {
+    pedido = true;
+    await solto;
+    await (falhar ? r.abort() : r.continue());
+  });
+  return { pedido: () => pedido, soltar };
+}
+
+/** From the document's start, adds up the page's layout shifts; `deslocamento` reads the sum. */
+async function medirDeslocamento(aba: Aba) {
+  await aba.pagina.addInitScript(() => {
+    const w = window as unknown as { __deslocamento: number };
+    w.__deslocamento = 0;
+    new PerformanceObserver((lista) => {
+      for (const e of lista.getEntries()) w.__deslocamento += (e as unknown as { value: number }).value;
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+  return () => aba.pagina.evaluate(() => (window as unknown as { __deslocamento: number }).__deslocamento);
+}
 
 const COPIA = '#tela-inicial';
 
@@ -94,17 +119,10 @@ describe('what the first screen leaves for later', () => {
         const u = new URL(r.url());
         if (u.pathname.endsWith('.js')) scripts.push(u.pathname);
       });
+      // Layout shifts while the screen is drawn: nothing may move.
+      const deslocamento = await medirDeslocamento(aba);
       await aba.pagina.addInitScript(() => {
-        const w = window as unknown as {
-          __ateEntrar?: string[];
-          __camposSobCopia?: number;
-          __deslocamento: number;
-        };
-        // Layout shifts while the screen is drawn: nothing may move.
-        w.__deslocamento = 0;
-        new PerformanceObserver((lista) => {
-          for (const e of lista.getEntries()) w.__deslocamento += (e as unknown as { value: number }).value;
-        }).observe({ type: 'layout-shift', buffered: true });
+        const w = window as unknown as { __ateEntrar?: string[]; __camposSobCopia?: number };
         let vista = false;
         new MutationObserver((_, observador) => {
           // The scripts asked for until the app's own "Entrar" is drawn.
@@ -146,9 +164,7 @@ describe('what the first screen leaves for later', () => {
         ateEntrar,
       );
       expect(textos.filter((t) => t.includes('CapacitorHttp'))).toEqual([]);
-      await expect(
-        aba.pagina.evaluate(() => (window as unknown as { __deslocamento: number }).__deslocamento),
-      ).resolves.toBe(0);
+      await expect(deslocamento()).resolves.toBe(0);
       // Then, with nobody asking, they come.
       await aba.pagina.locator('ion-menu').waitFor({ state: 'attached' });
       await expect
@@ -167,20 +183,13 @@ describe('what the first screen leaves for later', () => {
   it('a tap on the menu button before the menu has arrived opens it once it does', async () => {
     const aba = await abrirAba(amb);
     try {
-      let soltar!: () => void;
-      const solto = new Promise<void>((ok) => (soltar = ok));
-      let pedido = false;
-      await aba.pagina.route(/\/assets\/MenuLateral-[^/]*\.js$/, async (r) => {
-        pedido = true;
-        await solto;
-        await r.continue();
-      });
+      const menu = await segurar(aba, 'MenuLateral');
       await aba.pagina.goto(amb.url + '/tovra/login');
       await telaAtual(aba.pagina).getByRole('button', { name: 'Entrar' }).waitFor();
       await telaAtual(aba.pagina).getByRole('button', { name: 'Abrir menu' }).click();
-      await expect.poll(() => pedido).toBe(true);
+      await expect.poll(menu.pedido).toBe(true);
       await expect(aba.pagina.locator('ion-menu').count()).resolves.toBe(0);
-      soltar();
+      menu.soltar();
       await aba.pagina.locator('ion-menu .entrada-menu', { hasText: 'Consulta Pública' }).waitFor();
       await expect(aba.pagina.locator('ion-menu.show-menu').count()).resolves.toBe(1);
       expect(aba.erros).toEqual([]);
@@ -197,34 +206,19 @@ describe('what the first screen leaves for later', () => {
     async (_caso, chega) => {
       const aba = await abrirAba(amb);
       try {
-        let soltar!: () => void;
-        const solto = new Promise<void>((ok) => (soltar = ok));
-        let pedido = false;
-        await aba.pagina.route(/\/assets\/FaixaCabecalho-[^/]*\.js$/, async (r) => {
-          pedido = true;
-          await solto;
-          await (chega ? r.continue() : r.abort());
-        });
-        await aba.pagina.addInitScript(() => {
-          const w = window as unknown as { __deslocamento: number };
-          w.__deslocamento = 0;
-          new PerformanceObserver((lista) => {
-            for (const e of lista.getEntries()) w.__deslocamento += (e as unknown as { value: number }).value;
-          }).observe({ type: 'layout-shift', buffered: true });
-        });
+        const faixa = await segurar(aba, 'FaixaCabecalho', { falhar: !chega });
+        const deslocamento = await medirDeslocamento(aba);
         await aba.pagina.goto(amb.url + '/tovra/consulta-publica/consulta');
-        await expect.poll(() => pedido).toBe(true);
+        await expect.poll(faixa.pedido).toBe(true);
         const tela = telaAtual(aba.pagina);
         const visibilidade = () => tela.evaluate((e) => getComputedStyle(e).visibility);
         // Every step drawn (its buttons are there), and the screen still hidden, waiting for the strip.
         await tela.locator('ion-button.hydrated').first().waitFor({ state: 'attached' });
         await expect(visibilidade()).resolves.toBe('hidden');
-        soltar();
+        faixa.soltar();
         await expect.poll(visibilidade).toBe('visible');
         await expect(tela.locator('.faixa-cabecalho').count()).resolves.toBe(chega ? 1 : 0);
-        await expect(
-          aba.pagina.evaluate(() => (window as unknown as { __deslocamento: number }).__deslocamento),
-        ).resolves.toBe(0);
+        await expect(deslocamento()).resolves.toBe(0);
         expect(aba.erros.filter((e) => chega || !e.includes('net::ERR_FAILED'))).toEqual([]);
       } finally {
         await aba.fechar();
@@ -235,18 +229,11 @@ describe('what the first screen leaves for later', () => {
   it('a screen reached before the header strip has come shows it, and its back button, once it does', async () => {
     const aba = await abrirAba(amb);
     try {
-      let soltar!: () => void;
-      const solto = new Promise<void>((ok) => (soltar = ok));
-      let pedido = false;
-      await aba.pagina.route(/\/assets\/FaixaCabecalho-[^/]*\.js$/, async (r) => {
-        pedido = true;
-        await solto;
-        await r.continue();
-      });
+      const faixa = await segurar(aba, 'FaixaCabecalho');
       await aba.pagina.goto(amb.url + '/tovra/login');
       await telaAtual(aba.pagina).locator('ion-button', { hasText: 'Consulta Pública' }).click();
-      await expect.poll(() => pedido).toBe(true);
-      soltar();
+      await expect.poll(faixa.pedido).toBe(true);
+      faixa.soltar();
       await naTela(aba.pagina, '/tovra/consulta-publica/consulta');
       const tela = telaAtual(aba.pagina);
       await tela.locator('.faixa-cabecalho').waitFor();
