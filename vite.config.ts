@@ -142,7 +142,7 @@ export default defineConfig({
       // compiled while they download, and download beside the entry; the first screen keeps to
       // its budget.
       plugins: [
-        ionicPorComponente(),
+        ionicPorComponente({ semEstiloOpcoes: true }),
         iconesPorModulo(),
         ajudantesCopiados(),
         compilarPrimeiraTela(PRIMEIRA_TELA),

@@ -4,9 +4,12 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import vue from '@vitejs/plugin-vue';
 import { build, type Rolldown } from 'vite';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { criarAppDeTeste } from './appDeTeste';
 import {
+  componentesEstiloOpcoes,
   ionicPorComponente,
+  nomesImportados,
   problemaSeparacao,
   problemaVersao,
   separarIonicVue,
@@ -303,5 +306,61 @@ describe('a build over an @ionic/vue it cannot handle', () => {
   ])('fails on %s', async (_caso, versao, codigo, mensagem) => {
     instalar(versao, codigo);
     await expect(construir()).rejects.toThrow(mensagem);
+  });
+});
+
+describe('components written in the options style', () => {
+  it('finds those of the installed @ionic/vue, and only those', () => {
+    const nomes = componentesEstiloOpcoes(ionicVue);
+    for (const n of ['IonPage', 'IonTabs', 'IonTabBar']) expect(nomes.has(n)).toBe(true);
+    // Their setup and render functions need no options-style support.
+    for (const n of ['IonApp', 'IonRouterOutlet', 'IonIcon', 'IonBackButton'])
+      expect(nomes.has(n)).toBe(false);
+  });
+
+  it.each([
+    ["import { IonPage, IonButton } from '@ionic/vue';", ['IonPage', 'IonButton']],
+    ['import {\n  IonTabs as Abas,\n  type AnimationBuilder,\n} from "@ionic/vue";', ['IonTabs']],
+    [
+      "import { IonButton } from '@ionic/vue';\nimport { IonPage } from '@ionic/vue';",
+      ['IonButton', 'IonPage'],
+    ],
+    ["import { IonPage } from '@ionic/vue-router';", []],
+  ])('reads the names imported from @ionic/vue in %j', (codigo, nomes) => {
+    expect(nomesImportados(codigo)).toEqual(nomes);
+  });
+
+  describe('in a build that leaves that style out', () => {
+    let pasta: string;
+    const construir = (principal: string, semEstiloOpcoes: boolean) => {
+      pasta = criarAppDeTeste('tovra-ionic-opcoes-', {
+        'index.html': '<script type="module" src="./main.ts"></script>',
+        'main.ts': principal,
+      });
+      return build({
+        root: pasta,
+        configFile: false,
+        logLevel: 'silent',
+        build: { write: false, rolldownOptions: { plugins: [ionicPorComponente({ semEstiloOpcoes })] } },
+      });
+    };
+    afterEach(() => rmSync(pasta, { recursive: true, force: true }));
+
+    it('stops on an app module that uses one', async () => {
+      await expect(
+        construir("import { IonPage } from '@ionic/vue';\nconsole.log(IonPage);", true),
+      ).rejects.toThrow(/main\.ts usa IonPage, de @ionic\/vue, escrito no estilo de opções/);
+    });
+
+    it.each([
+      ['the app uses none', "import { IonButton } from '@ionic/vue';\nconsole.log(IonButton);", true],
+      ['the build keeps that style', "import { IonPage } from '@ionic/vue';\nconsole.log(IonPage);", false],
+    ])(
+      'builds when %s',
+      async (_caso, principal, semEstiloOpcoes) => {
+        await expect(construir(principal, semEstiloOpcoes)).resolves.toBeTruthy();
+      },
+      60_000,
+    );
   });
 });

@@ -335,6 +335,69 @@ export function marcarComponentesPuros(codigo: string): string {
   return codigo.replace(/^(const Ion\w+ = )defineComponent\(/gm, '$1/*@__PURE__*/ defineComponent(');
 }
 
+/** Options that only Vue's options-style support reads. */
+const OPCOES_DE_ESTILO = new Set([
+  'data',
+  'computed',
+  'methods',
+  'watch',
+  'provide',
+  'inject',
+  'beforeCreate',
+  'created',
+  'beforeMount',
+  'mounted',
+  'beforeUpdate',
+  'updated',
+  'beforeUnmount',
+  'unmounted',
+  'activated',
+  'deactivated',
+  'errorCaptured',
+  'mixins',
+  'extends',
+]);
+
+/**
+ * The components of @ionic/vue written in Vue's options style (a `mounted`, a `data`, ...): in a
+ * Vue built without that style they render, but those options never run.
+ */
+export function componentesEstiloOpcoes(codigo: string): Set<string> {
+  const programa = parseAst(codigo) as unknown as { body: No[] };
+  const nomes = new Set<string>();
+  for (const s of programa.body) {
+    if (s.type !== 'VariableDeclaration') continue;
+    for (const d of s.declarations as No[]) {
+      const init = d.init as No | null;
+      if (!ehNo(init) || init.type !== 'CallExpression') continue;
+      const callee = init.callee as No;
+      const opcoes = (init.arguments as No[])[0];
+      if (
+        callee.type !== 'Identifier' ||
+        callee.name !== 'defineComponent' ||
+        opcoes?.type !== 'ObjectExpression'
+      )
+        continue;
+      const chaves = (opcoes.properties as No[]).map((p) => (p.key as No | undefined)?.name);
+      if (chaves.some((c) => typeof c === 'string' && OPCOES_DE_ESTILO.has(c)))
+        nomes.add((d.id as No).name as string);
+    }
+  }
+  return nomes;
+}
+
+/** The names `codigo` (a module of the app, before any compiling) imports from '@ionic/vue'. */
+export function nomesImportados(codigo: string): string[] {
+  const nomes: string[] = [];
+  for (const m of codigo.matchAll(/import\s*\{([^}]*)\}\s*from\s*['"]@ionic\/vue['"]/g))
+    for (const parte of m[1].split(','))
+      if (!/^\s*type\s/.test(parte)) {
+        const nome = parte.trim().split(/\s+as\s+/)[0];
+        if (nome) nomes.push(nome);
+      }
+  return nomes;
+}
+
 const ICONE_IONICONS = 'ionicons/components/ion-icon.js';
 const ICONE_CORE = '@ionic/core/components/ion-icon.js';
 
@@ -395,8 +458,14 @@ export function versaoDoPacote(arquivo: string, nome: string): string {
  * libraries keep importing @ionic/vue as it is. Build only: the dev server pre-bundles
  * @ionic/vue, and a second copy of Ionic's core beside that bundle would split its state.
  */
-export function ionicPorComponente(): Plugin {
+export function ionicPorComponente({
+  semEstiloOpcoes = false,
+}: {
+  /** The build leaves Vue's options-style support out: an app module may not use such a component. */
+  semEstiloOpcoes?: boolean;
+} = {}): Plugin {
   let real: string | undefined;
+  let estiloOpcoes: Set<string> | undefined;
   let separacao: Separacao | undefined;
   const arquivoReal = () => real!.replace(/\?.*$/, '');
   const separar = () => (separacao ??= separarIonicVue(readFileSync(arquivoReal(), 'utf8')));
@@ -455,7 +524,18 @@ export function ionicPorComponente(): Plugin {
       return { code, moduleSideEffects: false };
     },
 
-    transform(code, id) {
+    async transform(code, id) {
+      if (semEstiloOpcoes && doApp(id) && code.includes('@ionic/vue')) {
+        real ??= (await this.resolve('@ionic/vue', id, { skipSelf: true }))?.id;
+        estiloOpcoes ??= real ? componentesEstiloOpcoes(readFileSync(arquivoReal(), 'utf8')) : new Set();
+        const proibidos = nomesImportados(code).filter((n) => estiloOpcoes!.has(n));
+        if (proibidos.length)
+          this.error(
+            `${id.replace(/\?.*$/, '')} usa ${proibidos.join(', ')}, de @ionic/vue, escrito no estilo de opções do Vue, ` +
+              'que este build deixa de fora (vite.config.ts): o componente não funcionaria. ' +
+              'Use outro componente, ou um do app (como PaginaTovra.vue no lugar de IonPage).',
+          );
+      }
       if (id !== real) return null;
       const marcado = marcarComponentesPuros(code);
       if (marcado === code && !separar().emprestimos) return null;
