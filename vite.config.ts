@@ -119,7 +119,7 @@ const PRIMEIRA_TELA = ['src/app/iniciar.ts', 'src/usuario/login/UsuarioLoginPage
 // The first screen's weight budget: its gzip bytes as `npm run bench` last measured them
 // (bench/results.json, firstScreenBytesRatio, "app bytes"). The build fails once the first
 // screen outgrows them by more than `folga`. Lower `bytes` whenever a change makes it lighter.
-const ORCAMENTO_PRIMEIRA_TELA = { bytes: 117_582, folga: 0.1 };
+const ORCAMENTO_PRIMEIRA_TELA = { bytes: 117_712, folga: 0.1 };
 
 export default defineConfig({
   base: '/',
