@@ -1,5 +1,5 @@
 import type { Plugin, Rolldown } from 'vite';
-import { fechoEstatico, semTrecho, trechosIniciais } from './precarregarPrimeiraTela.js';
+import { trechosPrimeiraTela } from './precarregarPrimeiraTela.js';
 
 /**
  * V8's explicit compile hint: a file that opens with it is compiled whole, on a background thread
@@ -40,11 +40,9 @@ export function compilarPrimeiraTela(modulos: readonly string[]): Plugin {
       // Before the budget and the preloads read the chunks, so both count what is served.
       order: 'post',
       handler(_opcoes, saida) {
-        const { entrada, paginas } = trechosIniciais(saida, modulos);
-        const faltando = semTrecho(modulos, paginas);
-        if (faltando !== undefined || !entrada)
-          return this.error(`nenhum trecho construído a partir de ${faltando ?? 'index.html'}`);
-        for (const t of new Set([entrada, ...paginas].flatMap((p) => (p ? fechoEstatico(saida, p) : [])))) {
+        const trechos = trechosPrimeiraTela(saida, modulos);
+        if (!trechos) return this.error(`nenhum trecho construído a partir de ${modulos.join(', ')}`);
+        for (const t of trechos) {
           const mapa = saida[`${t.fileName}.map`];
           comDica(t, mapa?.type === 'asset' ? mapa : undefined);
         }

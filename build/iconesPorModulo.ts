@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Plugin } from 'vite';
+import { doApp } from './ionicPorComponente.js';
 
 /*
  * The icon package holds every icon in its one module. A bundler places a module in one chunk
@@ -24,8 +25,6 @@ export function lerIcones(codigo: string): Map<string, string> {
 export function iconesPorModulo(): Plugin {
   let arquivo: string | undefined;
   let icones: Map<string, string> | undefined;
-  const doApp = (importer: string | undefined) =>
-    !!importer && !importer.startsWith('\0') && !/[\\/]node_modules[\\/]/.test(importer);
   const ler = () => (icones ??= lerIcones(readFileSync(arquivo!, 'utf8')));
 
   return {

@@ -7,7 +7,6 @@ import { build, type Rolldown } from 'vite';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { criarAppDeTeste } from './appDeTeste';
 import {
-  componentesEstiloOpcoes,
   ionicPorComponente,
   nomesImportados,
   problemaSeparacao,
@@ -311,7 +310,7 @@ describe('a build over an @ionic/vue it cannot handle', () => {
 
 describe('components written in the options style', () => {
   it('finds those of the installed @ionic/vue, and only those', () => {
-    const nomes = componentesEstiloOpcoes(ionicVue);
+    const nomes = separarIonicVue(ionicVue).estiloOpcoes;
     for (const n of ['IonPage', 'IonTabs', 'IonTabBar']) expect(nomes.has(n)).toBe(true);
     // Their setup and render functions need no options-style support.
     for (const n of ['IonApp', 'IonRouterOutlet', 'IonIcon', 'IonBackButton'])

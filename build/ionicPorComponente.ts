@@ -64,6 +64,11 @@ export interface Separacao {
   mantidos: Map<string, string>;
   /** Appended to @ionic/vue: the values the copied helpers borrow from it. */
   emprestimos: string;
+  /**
+   * Exported components written in Vue's options style (a `mounted`, a `data`, ...): in a Vue
+   * built without that style they render, but those options never run.
+   */
+  estiloOpcoes: Set<string>;
 }
 
 export function ehNo(x: unknown): x is No {
@@ -89,7 +94,7 @@ function nomesLigados(padrao: unknown, nomes: Set<string>): void {
  * bindings are not, so a local that shadows a top-level name counts as a use of it (which only
  * ever copies a little more than needed).
  */
-export function nomesUsados(no: unknown, nomes: Set<string>, pai?: No, chave?: string): void {
+function nomesUsados(no: unknown, nomes: Set<string>, pai?: No, chave?: string): void {
   if (Array.isArray(no)) {
     for (const filho of no) nomesUsados(filho, nomes, pai, chave);
     return;
@@ -153,6 +158,7 @@ export function separarIonicVue(codigo: string, fabricas: ReadonlySet<string> = 
   const importacoes = new Map<string, Importacao>();
   const declaracoes = new Map<string, Declaracao>();
   const exportacoes = new Map<string, string>();
+  const locaisEstiloOpcoes = new Set<string>();
 
   for (const s of programa.body) {
     if (s.type === 'ImportDeclaration') {
@@ -174,6 +180,7 @@ export function separarIonicVue(codigo: string, fabricas: ReadonlySet<string> = 
         const usa = new Set<string>();
         nomesUsados(d.init, usa);
         const nome = id.name as string;
+        if (usaEstiloOpcoes(d.init)) locaisEstiloOpcoes.add(nome);
         declaracoes.set(nome, {
           nome,
           texto: `${s.kind as string} ${codigo.slice(d.start, d.end)};`,
@@ -323,7 +330,10 @@ export function separarIonicVue(codigo: string, fabricas: ReadonlySet<string> = 
   const emprestimos = emprestados.size
     ? `\nexport { ${[...emprestados].map((n) => `${n} as ${EMPRESTIMO}${n}`).join(', ')} };\n`
     : '';
-  return { modulos, bases, mantidos, emprestimos };
+  const estiloOpcoes = new Set(
+    [...exportacoes].filter(([, local]) => locaisEstiloOpcoes.has(local)).map(([exportado]) => exportado),
+  );
+  return { modulos, bases, mantidos, emprestimos, estiloOpcoes };
 }
 
 /**
@@ -358,32 +368,21 @@ const OPCOES_DE_ESTILO = new Set([
   'extends',
 ]);
 
-/**
- * The components of @ionic/vue written in Vue's options style (a `mounted`, a `data`, ...): in a
- * Vue built without that style they render, but those options never run.
- */
-export function componentesEstiloOpcoes(codigo: string): Set<string> {
-  const programa = parseAst(codigo) as unknown as { body: No[] };
-  const nomes = new Set<string>();
-  for (const s of programa.body) {
-    if (s.type !== 'VariableDeclaration') continue;
-    for (const d of s.declarations as No[]) {
-      const init = d.init as No | null;
-      if (!ehNo(init) || init.type !== 'CallExpression') continue;
-      const callee = init.callee as No;
-      const opcoes = (init.arguments as No[])[0];
-      if (
-        callee.type !== 'Identifier' ||
-        callee.name !== 'defineComponent' ||
-        opcoes?.type !== 'ObjectExpression'
-      )
-        continue;
-      const chaves = (opcoes.properties as No[]).map((p) => (p.key as No | undefined)?.name);
-      if (chaves.some((c) => typeof c === 'string' && OPCOES_DE_ESTILO.has(c)))
-        nomes.add((d.id as No).name as string);
-    }
-  }
-  return nomes;
+/** Whether `init` is a `defineComponent({...})` whose options include one of that style's. */
+function usaEstiloOpcoes(init: unknown): boolean {
+  if (!ehNo(init) || init.type !== 'CallExpression') return false;
+  const callee = init.callee as No;
+  const opcoes = (init.arguments as No[])[0];
+  if (
+    callee.type !== 'Identifier' ||
+    callee.name !== 'defineComponent' ||
+    opcoes?.type !== 'ObjectExpression'
+  )
+    return false;
+  return (opcoes.properties as No[]).some((p) => {
+    const chave = (p.key as No | undefined)?.name;
+    return typeof chave === 'string' && OPCOES_DE_ESTILO.has(chave);
+  });
 }
 
 /** The names `codigo` (a module of the app, before any compiling) imports from '@ionic/vue'. */
@@ -397,6 +396,10 @@ export function nomesImportados(codigo: string): string[] {
       }
   return nomes;
 }
+
+/** A module of the app itself: not a virtual one, nor any library's. */
+export const doApp = (importer: string | undefined): boolean =>
+  !!importer && !importer.startsWith('\0') && !/[\\/]node_modules[\\/]/.test(importer);
 
 const ICONE_IONICONS = 'ionicons/components/ion-icon.js';
 const ICONE_CORE = '@ionic/core/components/ion-icon.js';
@@ -465,13 +468,9 @@ export function ionicPorComponente({
   semEstiloOpcoes?: boolean;
 } = {}): Plugin {
   let real: string | undefined;
-  let estiloOpcoes: Set<string> | undefined;
   let separacao: Separacao | undefined;
   const arquivoReal = () => real!.replace(/\?.*$/, '');
   const separar = () => (separacao ??= separarIonicVue(readFileSync(arquivoReal(), 'utf8')));
-
-  const doApp = (importer: string | undefined) =>
-    !!importer && !importer.startsWith('\0') && !/[\\/]node_modules[\\/]/.test(importer);
 
   return {
     name: 'tovra:ionic-por-componente',
@@ -527,8 +526,7 @@ export function ionicPorComponente({
     async transform(code, id) {
       if (semEstiloOpcoes && doApp(id) && code.includes('@ionic/vue')) {
         real ??= (await this.resolve('@ionic/vue', id, { skipSelf: true }))?.id;
-        estiloOpcoes ??= real ? componentesEstiloOpcoes(readFileSync(arquivoReal(), 'utf8')) : new Set();
-        const proibidos = nomesImportados(code).filter((n) => estiloOpcoes!.has(n));
+        const proibidos = real ? nomesImportados(code).filter((n) => separar().estiloOpcoes.has(n)) : [];
         if (proibidos.length)
           this.error(
             `${id.replace(/\?.*$/, '')} usa ${proibidos.join(', ')}, de @ionic/vue, escrito no estilo de opções do Vue, ` +

@@ -1,6 +1,6 @@
 import { gzipSync } from 'node:zlib';
 import type { Plugin, Rolldown } from 'vite';
-import { fechoEstatico, semTrecho, trechosIniciais } from './precarregarPrimeiraTela.js';
+import { trechosPrimeiraTela } from './precarregarPrimeiraTela.js';
 
 export interface Orcamento {
   /** Gzip bytes of the first screen as last measured. */
@@ -18,9 +18,8 @@ export function bytesPrimeiraTela(
   saida: Rolldown.OutputBundle,
   modulos: readonly string[],
 ): { total: number; arquivos: Map<string, number> } | undefined {
-  const { entrada, paginas } = trechosIniciais(saida, modulos);
-  if (!entrada || semTrecho(modulos, paginas) !== undefined) return undefined;
-  const trechos = new Set([entrada, ...paginas].flatMap((t) => (t ? fechoEstatico(saida, t) : [])));
+  const trechos = trechosPrimeiraTela(saida, modulos);
+  if (!trechos) return undefined;
   const arquivos = new Map<string, number>();
   const contar = (nome: string, conteudo: string | Uint8Array) =>
     arquivos.set(nome, gzipSync(conteudo, { level: 9 }).length);

@@ -40,6 +40,16 @@ export function fechoEstatico(
 }
 
 /**
+ * Every chunk the first screen loads before it shows: the entry and each chunk built from
+ * `modulos`, each with every chunk it imports. Undefined when any of them is missing.
+ */
+export function trechosPrimeiraTela(saida: Rolldown.OutputBundle, modulos: readonly string[]) {
+  const { entrada, paginas } = trechosIniciais(saida, modulos);
+  if (!entrada || semTrecho(modulos, paginas) !== undefined) return undefined;
+  return new Set([entrada, ...paginas].flatMap((t) => (t ? fechoEstatico(saida, t) : [])));
+}
+
+/**
  * The first screen is a lazily loaded page (and the app's start a lazily loaded module), so the
  * browser only learns of their chunks once the entry has run and asked for them: one more round
  * trip before anything shows. This adds to index.html a preload of the chunks (and their CSS) built
