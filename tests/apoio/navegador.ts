@@ -30,10 +30,6 @@ export interface Ambiente {
   fechar(): Promise<void>;
 }
 
-/**
- * The built app served with its own embedded bus, on a fresh copy of the seeded data,
- * and a headless Chromium to drive it.
- */
 /** How the browser tests and the bench run Chromium: no GPU, nothing of its own on the network. */
 export const ARGS_CHROMIUM: readonly string[] = [
   '--disable-gpu',
@@ -44,6 +40,10 @@ export const ARGS_CHROMIUM: readonly string[] = [
   '--disable-sync',
 ];
 
+/**
+ * The built app served with its own embedded bus, on a fresh copy of the seeded data,
+ * and a headless Chromium to drive it.
+ */
 export async function iniciarAmbiente(): Promise<Ambiente> {
   // TOVRA_DIST lets parallel work test its own build without clobbering dist/.
   const distDir = process.env.TOVRA_DIST ? resolve(process.env.TOVRA_DIST) : join(RAIZ, 'dist');
